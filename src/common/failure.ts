@@ -1,0 +1,19 @@
+/**
+ * A failure the user has already been told about (a toast, the login screen) or
+ * chose (a cancelled dialog). Callers need not handle it; the app's global
+ * handlers ignore it and report anything else.
+ */
+export class ShownFailure extends Error {
+  /** What the failure carries: the whole reply for a refused call, nothing for no reply. */
+  readonly detail: unknown
+
+  constructor(message: string, detail?: unknown) {
+    super(message)
+    this.name = 'ShownFailure'
+    this.detail = detail
+  }
+}
+
+export function isShownFailure(e: unknown): e is ShownFailure {
+  return e instanceof ShownFailure
+}

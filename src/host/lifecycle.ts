@@ -1,0 +1,92 @@
+import { inject, onBeforeMount, type InjectionKey } from 'vue'
+
+export type PageHook = 'show' | 'hide' | 'unload' | 'reachBottom'
+
+/** The host's record of one open screen. */
+export interface PageContext {
+  readonly id: number
+  readonly route: string
+  readonly query: Readonly<Record<string, string>>
+  /** Registered hooks, fired by the page stack. */
+  readonly hooks: { [K in PageHook]: Array<() => void> }
+  readonly backPress: Array<() => boolean | void>
+  /** Work to undo when the screen unloads (listeners, timers). */
+  readonly disposers: Array<() => void>
+  /** The screen's scroll container, once mounted. */
+  scroller: HTMLElement | null
+  unloaded: boolean
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('lumaro-page')
+
+let nextId = 1
+
+export function createPageContext(route: string, query: Record<string, string>): PageContext {
+  return {
+    id: nextId++,
+    route,
+    query: Object.freeze({ ...query }),
+    hooks: { show: [], hide: [], unload: [], reachBottom: [] },
+    backPress: [],
+    disposers: [],
+    scroller: null,
+    unloaded: false,
+  }
+}
+
+export function firePageHook(ctx: PageContext, hook: PageHook): void {
+  for (const fn of [...ctx.hooks[hook]]) fn()
+}
+
+/** Runs the unload hooks, then every disposer; safe to call twice. */
+export function unloadPage(ctx: PageContext): void {
+  if (ctx.unloaded) return
+  ctx.unloaded = true
+  firePageHook(ctx, 'unload')
+  for (const d of ctx.disposers.splice(0)) d()
+}
+
+/** The context of the screen whose setup (or a component within it) is running; null outside a screen. */
+export function usePageContext(): PageContext | null {
+  return inject(PAGE_CONTEXT, null)
+}
+
+function requirePage(name: string): PageContext {
+  const ctx = usePageContext()
+  if (!ctx) throw new Error(`${name} must be called in the setup of a screen`)
+  return ctx
+}
+
+/** Runs once, after the screen's setup and before its first render, with the query exactly as written. */
+export function onLoad(fn: (query: Record<string, string>) => void): void {
+  const ctx = requirePage('onLoad')
+  onBeforeMount(() => fn({ ...ctx.query }))
+}
+
+/** Runs when the screen comes to the top: after load, and on every return to it. */
+export function onShow(fn: () => void): void {
+  requirePage('onShow').hooks.show.push(fn)
+}
+
+export function onHide(fn: () => void): void {
+  requirePage('onHide').hooks.hide.push(fn)
+}
+
+export function onUnload(fn: () => void): void {
+  requirePage('onUnload').hooks.unload.push(fn)
+}
+
+/** Asked when the phone's back key is pressed; returning true refuses it. */
+export function onBackPress(fn: () => boolean | void): void {
+  requirePage('onBackPress').backPress.push(fn)
+}
+
+/** Fires when the screen's own scroll container comes within 50 px of its end. */
+export function onReachBottom(fn: () => void): void {
+  requirePage('onReachBottom').hooks.reachBottom.push(fn)
+}
+
+/** Registers work to undo when the current screen unloads; outside a screen it is never run. */
+export function onPageDispose(fn: () => void): void {
+  usePageContext()?.disposers.push(fn)
+}

@@ -1,0 +1,175 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import type { RouteEntry } from '@/app/types'
+import { createPageContext, firePageHook, unloadPage, type PageContext } from './lifecycle'
+import { parseUrl } from './url'
+
+/** One open screen: its registry entry, its component and its host context. */
+export interface OpenPage {
+  readonly entry: RouteEntry
+  readonly component: Component
+  readonly ctx: PageContext
+}
+
+export type ScreenLoader = (route: string) => Promise<Component>
+
+interface RouterState {
+  /** Navigation order; the last is on top. */
+  stack: OpenPage[]
+  /** Every mounted screen, in the order they were opened: the stack plus tab screens kept alive. */
+  alive: OpenPage[]
+}
+
+export const routerState: RouterState = shallowReactive({ stack: [], alive: [] })
+
+let registry = new Map<string, RouteEntry>()
+let loadScreen: ScreenLoader = () => Promise.reject(new Error('no screens installed'))
+let onTopChange: (page: OpenPage) => void = () => {}
+
+/** Installs the screen registry and the loader of screen components; called once at start-up. */
+export function installScreens(routes: readonly RouteEntry[], loader: ScreenLoader, topChanged?: (page: OpenPage) => void): void {
+  registry = new Map(routes.map((r) => [r.route, r]))
+  loadScreen = loader
+  if (topChanged) onTopChange = topChanged
+}
+
+export function currentPage(): OpenPage | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+export function getCurrentPages(): readonly OpenPage[] {
+  return routerState.stack
+}
+
+// Navigation calls run one after another, so quick taps never interleave half-done changes.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function lookup(url: string): { entry: RouteEntry; query: Record<string, string> } {
+  const { route, query } = parseUrl(url)
+  const entry = registry.get(route)
+  if (!entry) throw new Error(`unknown screen: ${route}`)
+  return { entry, query }
+}
+
+async function open(entry: RouteEntry, query: Record<string, string>): Promise<OpenPage> {
+  const component = await loadScreen(entry.route)
+  return { entry, component: markRaw(component), ctx: createPageContext(entry.route, query) }
+}
+
+function removeAlive(page: OpenPage): void {
+  unloadPage(page.ctx)
+  const i = routerState.alive.indexOf(page)
+  if (i >= 0) routerState.alive.splice(i, 1)
+}
+
+function hide(page: OpenPage | undefined): void {
+  if (page) firePageHook(page.ctx, 'hide')
+}
+
+function becameTop(page: OpenPage, isNew: boolean): void {
+  onTopChange(page)
+  // A new screen gets its first show from its host once it has mounted.
+  if (!isNew) firePageHook(page.ctx, 'show')
+}
+
+function isTab(entry: RouteEntry): boolean {
+  return entry.tab !== undefined
+}
+
+/** Opens a screen on top of the current one. */
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const { entry, query } = lookup(url)
+    if (isTab(entry)) throw new Error(`navigateTo cannot open a tab screen: ${entry.route}`)
+    const page = await open(entry, query)
+    hide(currentPage())
+    routerState.stack.push(page)
+    routerState.alive.push(page)
+    becameTop(page, true)
+  })
+}
+
+/** Replaces the current screen by another. */
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const { entry, query } = lookup(url)
+    if (isTab(entry)) throw new Error(`redirectTo cannot open a tab screen: ${entry.route}`)
+    const page = await open(entry, query)
+    const old = currentPage()
+    if (old) {
+      routerState.stack.pop()
+      if (isTab(old.entry)) hide(old)
+      else removeAlive(old)
+    }
+    routerState.stack.push(page)
+    routerState.alive.push(page)
+    becameTop(page, true)
+  })
+}
+
+/** Closes `delta` screens (at least one, never the last one). */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const { stack } = routerState
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) {
+      const page = stack.pop()!
+      if (isTab(page.entry)) hide(page)
+      else removeAlive(page)
+    }
+    becameTop(currentPage()!, false)
+  })
+}
+
+/** Closes every screen, tab screens included, and opens the given one. */
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const { entry, query } = lookup(url)
+    const page = await open(entry, query)
+    for (const p of [...routerState.alive].reverse()) removeAlive(p)
+    routerState.stack.splice(0)
+    routerState.stack.push(page)
+    routerState.alive.push(page)
+    becameTop(page, true)
+  })
+}
+
+/** Closes every screen that is not a tab screen and shows the given tab. */
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => {
+    const { entry } = lookup(url)
+    if (!isTab(entry)) throw new Error(`switchTab needs a tab screen: ${entry.route}`)
+    const { stack, alive } = routerState
+    const top = currentPage()
+    if (top && top.entry === entry && stack.length === 1) return
+    const existing = alive.find((p) => p.entry === entry)
+    const page = existing ?? (await open(entry, {}))
+    for (const p of [...stack].reverse()) {
+      if (isTab(p.entry)) {
+        if (p !== page && p === top) hide(p)
+      } else removeAlive(p)
+    }
+    stack.splice(0)
+    stack.push(page)
+    if (!existing) alive.push(page)
+    becameTop(page, !existing)
+  })
+}
+
+/**
+ * The phone's back key: the top screen may refuse it; otherwise one screen goes back.
+ * Returns false when there is nothing to go back to (the app itself should be left).
+ */
+export async function backKey(): Promise<boolean> {
+  const top = currentPage()
+  if (!top) return false
+  for (const fn of top.ctx.backPress) if (fn() === true) return true
+  if (routerState.stack.length <= 1) return false
+  await navigateBack(1)
+  return true
+}

@@ -1,0 +1,28 @@
+import { createApp, nextTick } from 'vue'
+import App from '@/host/App.vue'
+import { installScreens, reLaunch } from '@/host/router'
+import { installBackKey, showPathOf } from '@/host/backKey'
+import { ROUTES } from '@/app/pages'
+import { ENTRY_ROUTE } from '@/app/config'
+import { loadScreen } from '@/app/screens'
+import { launch } from '@/app/launch'
+import { isShownFailure } from '@/common/failure'
+import '@/styles/base.css'
+import '@/styles/classes.css'
+
+window.addEventListener('unhandledrejection', (e) => {
+  if (isShownFailure(e.reason)) e.preventDefault()
+})
+
+const app = createApp(App)
+app.config.errorHandler = (err) => {
+  if (!isShownFailure(err)) console.error(err)
+}
+
+installScreens(ROUTES, loadScreen, showPathOf)
+installBackKey()
+launch()
+void reLaunch('/' + ENTRY_ROUTE)
+  .then(() => nextTick())
+  .then(() => document.getElementById('splash')?.remove())
+app.mount('#app')
