@@ -1,10 +1,11 @@
 import { createApp, nextTick } from 'vue'
 import App from '@/host/App.vue'
+import { host } from '@/host'
 import { installScreens, reLaunch } from '@/host/router'
 import { installBackKey, showPathOf } from '@/host/backKey'
 import { ROUTES } from '@/app/pages'
 import { ENTRY_ROUTE } from '@/app/config'
-import { loadScreen } from '@/app/screens'
+import { loadScreen, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
 import { isShownFailure } from '@/common/failure'
 import '@/styles/base.css'
@@ -19,7 +20,8 @@ app.config.errorHandler = (err) => {
   if (!isShownFailure(err)) console.error(err)
 }
 
-installScreens(ROUTES, loadScreen, showPathOf)
+installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
+if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
 installBackKey()
 launch()
 void reLaunch('/' + ENTRY_ROUTE)
