@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { chromiumPath } from './scripts/chromium'
+import { chromiumPath } from './scripts/chromium.ts'
 
 // Each run builds the app for the tests and starts its own stand-in server on its own port.
 const port = Number(process.env.E2E_PORT || 8791)

@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxToCalc } from './scripts/rpx'
+import { rpxToCalc } from './scripts/rpx.ts'
 
 /** Prints the gzip size of the entry (what the gallery tab needs to start) after a build. */
 function entrySize(): Plugin {

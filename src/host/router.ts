@@ -19,7 +19,8 @@ interface RouterState {
   alive: OpenPage[]
 }
 
-export const routerState: RouterState = shallowReactive({ stack: [], alive: [] })
+// The arrays themselves are reactive; the pages in them are not (components and contexts stay raw).
+export const routerState: RouterState = { stack: shallowReactive([]), alive: shallowReactive([]) }
 
 let registry = new Map<string, RouteEntry>()
 let loadScreen: ScreenLoader = () => Promise.reject(new Error('no screens installed'))

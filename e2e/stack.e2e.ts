@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topScreen } from './support/app'
+
+type Nav = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+async function nav(page: Page, fn: Nav, arg: string | number): Promise<void> {
+  await page.evaluate(
+    ([f, a]) => (window as unknown as { __lumaro: { host: { router: Record<string, (x: unknown) => Promise<void>> } } }).__lumaro.host.router[f](a),
+    [fn, arg] as const,
+  )
+}
+
+const probe = (name: string, extra = '') => `/probe/stack?name=${name}${extra}`
+
+async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __lumaro: { host: { router: { getCurrentPages(): Array<{ entry: { route: string }; ctx: { query: Record<string, string> } }> } } } }).__lumaro.host.router
+      .getCurrentPages()
+      .map((p) => p.entry.route + (p.ctx.query.name ? `#${p.ctx.query.name}` : '')),
+  )
+}
+
+test.describe('page stack', () => {
+  test('opens at the gallery tab with the five tabs', async ({ page }) => {
+    await openApp(page)
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveText(['画廊', '艺术家', '商城', '竞拍', '个人中心'])
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  test('a covered screen keeps its state and scroll, and is shown again on return', async ({ page }) => {
+    await openApp(page)
+    await nav(page, 'navigateTo', probe('a'))
+    const a = topScreen(page)
+    await a.locator('.probe-tap').tap()
+    await a.locator('.probe-tap').tap()
+    await a.evaluate((el) => (el.scrollTop = 1200))
+    await nav(page, 'navigateTo', probe('b'))
+    await expect(topScreen(page).locator('.probe-query')).toContainText('"name":"b"')
+    await expect(page.locator('.screen[data-route="probe/stack"]').first().locator('.probe-shows')).toHaveText('shows 1 hides 1')
+    await nav(page, 'navigateBack', 1)
+    const back = topScreen(page)
+    await expect(back.locator('.probe-query')).toContainText('"name":"a"')
+    await expect(back.locator('.probe-tap')).toHaveText('taps 2')
+    await expect(back.locator('.probe-shows')).toHaveText('shows 2 hides 1')
+    expect(await back.evaluate((el) => el.scrollTop)).toBe(1200)
+    expect(await page.evaluate(() => (window as unknown as { __unloaded: string[] }).__unloaded)).toEqual(['b'])
+  })
+
+  test('replace, back by 2, relaunch and tab switch keep the stack as a phone does', async ({ page }) => {
+    await openApp(page)
+    await nav(page, 'navigateTo', probe('a'))
+    await nav(page, 'navigateTo', probe('b'))
+    await nav(page, 'redirectTo', probe('c'))
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'probe/stack#a', 'probe/stack#c'])
+    await nav(page, 'navigateTo', probe('d'))
+    await nav(page, 'navigateBack', 2)
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'probe/stack#a'])
+    await nav(page, 'switchTab', '/pages/shop/index/index')
+    expect(await stackRoutes(page)).toEqual(['pages/shop/index/index'])
+    await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true')
+    await nav(page, 'navigateTo', probe('e'))
+    await expect(page.getByRole('tablist')).toBeHidden()
+    await nav(page, 'reLaunch', probe('f'))
+    expect(await stackRoutes(page)).toEqual(['probe/stack#f'])
+    // Relaunch closed the tab screens too.
+    await expect(page.locator('.screen[data-route="pages/shop/index/index"]')).toHaveCount(0)
+    await nav(page, 'reLaunch', '/pages/index/index')
+    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+  })
+
+  test('each tab tap shows that tab, and tab screens stay alive until a relaunch', async ({ page }) => {
+    await openApp(page)
+    for (const [name, route] of [
+      ['艺术家', 'pages/artist/index/index'],
+      ['商城', 'pages/shop/index/index'],
+      ['竞拍', 'pages/auction/index/index'],
+      ['个人中心', 'pages/me/index/index'],
+      ['画廊', 'pages/index/index'],
+    ]) {
+      await page.getByRole('tab', { name }).tap()
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
+    }
+    await expect(page.locator('.screen')).toHaveCount(5)
+  })
+
+  test('the browser back button goes back one screen, unless the screen refuses it', async ({ page }) => {
+    await openApp(page)
+    await nav(page, 'navigateTo', probe('a'))
+    await nav(page, 'navigateTo', probe('b', '&refuse=1'))
+    await page.goBack()
+    await expect(topScreen(page).locator('.probe-query')).toContainText('"name":"b"')
+    await nav(page, 'redirectTo', probe('c'))
+    await page.goBack()
+    await expect(topScreen(page).locator('.probe-query')).toContainText('"name":"a"')
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('query values reach the screen as written and never show in the address bar', async ({ page }) => {
+    await openApp(page)
+    await nav(page, 'navigateTo', '/probe/stack?name=q&v=a%26b&w=x=y&empty=')
+    await expect(topScreen(page).locator('.probe-query')).toHaveText('{"name":"q","v":"a%26b","w":"x=y","empty":""}')
+    expect(page.url()).not.toContain('a%26b')
+    expect(page.url()).not.toContain('?')
+    expect(new URL(page.url()).hash).toBe('#/probe/stack')
+  })
+
+  test('a reload starts the app afresh at the entry screen', async ({ page }) => {
+    await openApp(page)
+    await nav(page, 'navigateTo', probe('a'))
+    await page.reload()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,47 @@
+import { readFileSync, existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+/** Reads the committed .env (and .env.local when present); the process environment wins. */
+function readEnvFile(path: string): Record<string, string> {
+  if (!existsSync(path)) return {}
+  const out: Record<string, string> = {}
+  for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line)
+    if (m) out[m[1]] = m[2].replace(/^"(.*)"$/, '$1')
+  }
+  return out
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const fileValues = { ...readEnvFile(root + '.env'), ...readEnvFile(root + '.env.local') }
+const value = (k: string, d = ''): string => process.env[k] ?? fileValues[k] ?? d
+
+export interface ServerSettings {
+  host: string
+  port: number
+  /** The constant shared with the app for request tokens. */
+  signKey: string
+  /** The SMS code every "sent" message carries. */
+  smsCode: string
+  /** Folder of the built app. */
+  staticDir: string
+  /** Where uploaded files are kept. */
+  uploadDir: string
+  /** Test hooks under /__test/ exist only when this is on. */
+  testHooks: boolean
+  /** Seconds a request's `time` may differ from the server clock. */
+  tokenWindow: number
+}
+
+export function loadSettings(): ServerSettings {
+  return {
+    host: value('SERVER_HOST', '127.0.0.1'),
+    port: Number(value('SERVER_PORT', '8790')),
+    signKey: value('VITE_SIGN_KEY'),
+    smsCode: value('SMS_CODE', '123456'),
+    staticDir: value('STATIC_DIR', 'dist'),
+    uploadDir: value('UPLOAD_DIR', root + 'server/.uploads/' + value('SERVER_PORT', '8790')),
+    testHooks: value('LUMARO_TEST_HOOKS') === '1',
+    tokenWindow: Number(value('TOKEN_WINDOW', '300')),
+  }
+}
