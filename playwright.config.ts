@@ -11,7 +11,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS || 4),
+  // One server holds the state for all tests: they run one at a time.
+  workers: 1,
   retries: 0,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: '.reports/e2e.json' }]] : [['list']],
   use: {
