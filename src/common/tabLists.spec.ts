@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTabLists } from './tabLists'
+
+interface Filter {
+  type: number
+}
+
+/** A server whose replies the test releases by hand; tab `type` 3 holds nothing. */
+function manualServer() {
+  const calls: Array<{ type: number; page: number; resolve: () => void; reject: () => void }> = []
+  const fetchPage = vi.fn((filter: Filter, page: number, size: number) =>
+    new Promise<{ models: string[] }>((resolve, reject) => {
+      const models = filter.type === 3 ? [] : Array.from({ length: size }, (_, i) => `${filter.type}-${page}-${i}`)
+      calls.push({ type: filter.type, page, resolve: () => resolve({ models }), reject: () => reject(new Error('refused')) })
+    }),
+  )
+  return { calls, fetchPage }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function tabs(server: ReturnType<typeof manualServer>) {
+  const lists = createTabLists<string, Filter>({ fetchPage: server.fetchPage, keyOf: (f) => String(f.type) })
+  lists.build([{ type: 0 }, { type: 1 }, { type: 2 }, { type: 3 }])
+  return lists
+}
+
+describe('tab lists', () => {
+  it('should load only the first tab on build, and a tab the first time it is chosen', async () => {
+    const s = manualServer()
+    const lists = tabs(s)
+    expect(s.calls.map((c) => [c.type, c.page])).toEqual([[0, 1]])
+    s.calls[0].resolve()
+    await flush()
+    lists.switchTab(1)
+    expect(lists.tabIndex).toBe(1)
+    expect(lists.scrollInto).toBe('1')
+    s.calls[1].resolve()
+    await flush()
+    lists.switchTab(0)
+    lists.switchTab(1)
+    // Both tabs hold records: nothing more is asked for, and each keeps its own.
+    expect(s.fetchPage).toHaveBeenCalledTimes(2)
+    expect(lists.states[0].data[0]).toBe('0-1-0')
+    expect(lists.states[1].data[0]).toBe('1-1-0')
+    expect(lists.states[1].type).toBe(1)
+  })
+
+  it('should ask again for a tab that came back empty or failed, on every choice of it', async () => {
+    const s = manualServer()
+    const lists = tabs(s)
+    s.calls[0].resolve()
+    await flush()
+    lists.switchTab(3)
+    s.calls[1].resolve()
+    await flush()
+    expect(lists.states[3].isNoData).toBe(true)
+    lists.switchTab(2)
+    s.calls[2].reject()
+    await flush()
+    lists.switchTab(3)
+    lists.switchTab(2)
+    expect(s.calls.slice(3).map((c) => [c.type, c.page])).toEqual([[3, 1], [2, 1]])
+  })
+
+  it('should give a reply to the tab that asked for it, whatever tab is chosen when it arrives', async () => {
+    const s = manualServer()
+    const lists = tabs(s)
+    lists.switchTab(1)
+    lists.switchTab(2)
+    s.calls[1].resolve()
+    s.calls[0].resolve()
+    await flush()
+    expect(lists.tabIndex).toBe(2)
+    expect(lists.states[0].data[0]).toBe('0-1-0')
+    expect(lists.states[1].data[0]).toBe('1-1-0')
+    expect(lists.states[2].isLoading).toBe(true)
+    expect(lists.states[2].data).toEqual([])
+  })
+
+  it('should page and refresh only the tab asked for', async () => {
+    const s = manualServer()
+    const lists = tabs(s)
+    s.calls[0].resolve()
+    await flush()
+    lists.switchTab(1)
+    s.calls[1].resolve()
+    await flush()
+    lists.loadMore(1)
+    s.calls[2].resolve()
+    await flush()
+    expect(lists.states[1].data).toHaveLength(40)
+    lists.onpullingdown(80, 64, 0)
+    expect(lists.states[0].refreshText).toBe('释放立即刷新')
+    expect(lists.states[1].refreshFlag).toBe(false)
+    lists.refreshData(0)
+    expect(s.calls[3]).toMatchObject({ type: 0, page: 1 })
+    expect(lists.states[0].refreshText).toBe('正在刷新...')
+    s.calls[3].resolve()
+    await flush()
+    await flush()
+    expect(lists.states[0].refreshText).toBe('已刷新')
+    expect(lists.states[1].data).toHaveLength(40)
+  })
+
+  it('should drop the states of an earlier build and ignore a switch to a tab that does not exist', async () => {
+    const s = manualServer()
+    const lists = tabs(s)
+    lists.switchTab(9)
+    expect(lists.tabIndex).toBe(0)
+    lists.build([{ type: 5 }])
+    s.calls[0].resolve()
+    s.calls[1].resolve()
+    await flush()
+    expect(lists.states).toHaveLength(1)
+    expect(lists.states[0].data[0]).toBe('5-1-0')
+  })
+})

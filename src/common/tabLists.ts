@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+import { createPager, type Pager, type PageReply } from './pager'
+
+/**
+ * The list state of one tab of a tab screen (artists, shop, auctions): a pager
+ * plus the tab's filter (`type` for artists, `cid` for goods).
+ */
+export type TabListState<T, F extends object> = Pager<T> & F
+
+export interface TabListsOptions<T, F extends object> {
+  /** Asks the server for one page of the tab whose filter is `filter`. */
+  fetchPage: (filter: F, page: number, pageSize: number) => Promise<PageReply<T>>
+  /** The id of the tab's text in the tab strip (what `scrollInto` is set to). */
+  keyOf: (filter: F) => string
+  pageSize?: number
+}
+
+export interface TabLists<T, F extends object> {
+  /** One state per tab, in tab order; empty until `build`. */
+  states: Array<TabListState<T, F>>
+  /** Position of the chosen tab. */
+  tabIndex: number
+  /** The id of the tab text the strip keeps in view. */
+  scrollInto: string
+  /** Creates one state per tab (dropping any earlier ones) and loads the first tab. */
+  build(filters: F[]): void
+  /** Chooses tab `i`, by a tap on its text or a swipe of the lists. */
+  switchTab(i: number): void
+  /** Tab `i`'s list reached its end. */
+  loadMore(i?: number): void
+  /** Pull-down refresh of tab `i`'s list. */
+  refreshData(i?: number): void
+  /** Tab `i`'s pull-down control moved. */
+  onpullingdown(distance: number, viewHeight: number, i?: number): void
+}
+
+/**
+ * The tab screens' lists: one pager per tab, so each tab keeps its records,
+ * paging and scroll while another is shown. A tab loads the first time it is
+ * chosen, and again on a choice while it holds nothing (a list that came back
+ * empty, or whose first load failed).
+ */
+export function createTabLists<T, F extends object>(options: TabListsOptions<T, F>): TabLists<T, F> {
+  const lists: TabLists<T, F> = reactive({
+    states: [],
+    tabIndex: 0,
+    scrollInto: '',
+
+    build(filters) {
+      for (const s of lists.states) s.reset()
+      lists.states = filters.map((filter) => {
+        const pager = createPager<T>({
+          pageSize: options.pageSize,
+          // The filter is taken when the page is asked for; the reply goes to this tab.
+          fetchPage: (page, size) => options.fetchPage(filter, page, size),
+        })
+        return Object.assign(pager, filter) as TabListState<T, F>
+      }) as never
+      lists.tabIndex = 0
+      lists.scrollInto = ''
+      if (lists.states.length) void lists.states[0].load()
+    },
+
+    switchTab(i) {
+      const state = lists.states[i]
+      if (!state) return
+      if (!state.data.length) void state.load()
+      if (i !== lists.tabIndex) {
+        lists.tabIndex = i
+        lists.scrollInto = options.keyOf(filterOf(state))
+      }
+    },
+
+    loadMore(i = lists.tabIndex) {
+      lists.states[i]?.loadMore()
+    },
+
+    refreshData(i = lists.tabIndex) {
+      lists.states[i]?.refresh()
+    },
+
+    onpullingdown(distance, viewHeight, i = lists.tabIndex) {
+      lists.states[i]?.pulling(distance, viewHeight)
+    },
+  })
+
+  function filterOf(state: TabListState<T, F>): F {
+    return state as unknown as F
+  }
+
+  return lists
+}
