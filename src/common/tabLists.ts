@@ -26,17 +26,12 @@ export interface TabLists<T, F extends object> {
   build(filters: F[]): void
   /** Chooses tab `i`, by a tap on its text or a swipe of the lists. */
   switchTab(i: number): void
-  /** Tab `i`'s list reached its end. */
-  loadMore(i?: number): void
-  /** Pull-down refresh of tab `i`'s list. */
-  refreshData(i?: number): void
-  /** Tab `i`'s pull-down control moved. */
-  onpullingdown(distance: number, viewHeight: number, i?: number): void
 }
 
 /**
  * The tab screens' lists: one pager per tab, so each tab keeps its records,
- * paging and scroll while another is shown. A tab loads the first time it is
+ * paging and scroll while another is shown; each tab's list binds its own
+ * pager for pull-down refresh and reach-end loading. A tab loads the first time it is
  * chosen, and again on a choice while it holds nothing (a list that came back
  * empty, or whose first load failed).
  */
@@ -70,18 +65,6 @@ export function createTabLists<T, F extends object>(options: TabListsOptions<T, 
         lists.scrollInto = options.keyOf(filterOf(state))
       }
     },
-
-    loadMore(i = lists.tabIndex) {
-      lists.states[i]?.loadMore()
-    },
-
-    refreshData(i = lists.tabIndex) {
-      lists.states[i]?.refresh()
-    },
-
-    onpullingdown(distance, viewHeight, i = lists.tabIndex) {
-      lists.states[i]?.pulling(distance, viewHeight)
-    },
   })
 
   function filterOf(state: TabListState<T, F>): F {
@@ -89,4 +72,20 @@ export function createTabLists<T, F extends object>(options: TabListsOptions<T, 
   }
 
   return lists
+}
+
+/**
+ * Scrolls a horizontal tab strip so that the tab text whose `data-tab-key` is
+ * `key` is in view, centred where the strip allows; an unknown key (the first
+ * tab's empty id) brings the strip back to its start.
+ */
+export function scrollTabIntoView(strip: HTMLElement | null, key: string): void {
+  if (!strip) return
+  const el = [...strip.querySelectorAll<HTMLElement>('[data-tab-key]')].find((e) => e.dataset.tabKey === key)
+  let left = 0
+  if (el) {
+    const box = el.getBoundingClientRect()
+    left = strip.scrollLeft + box.left - strip.getBoundingClientRect().left - (strip.clientWidth - box.width) / 2
+  }
+  strip.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
 }
