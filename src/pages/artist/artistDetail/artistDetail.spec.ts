@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, createPageContext, firePageHook } from '@/host/lifecycle'
 import { host, navigateTo } from '@/host'
 import { apiArtistDetail, apiGetArtistGoods } from '@/common/api'
+import type { GoodsRecord, ListPage } from '@/common/records'
 import ArtistDetail from './artistDetail.vue'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -22,7 +23,7 @@ const artist = {
   honour_list: [{ honour: '金奖' }, { honour: '银奖' }],
 }
 
-function works(page: number, count: number) {
+function works(page: number, count: number): ListPage<GoodsRecord> {
   return {
     models: Array.from({ length: count }, (_, i) => ({
       goods_id: page * 100 + i,
