@@ -1,0 +1,232 @@
+/**
+ * How fast the gallery tab starts on a mid-range phone over a slow mobile network.
+ *
+ * Builds the app, starts the stand-in server on a spare port, and opens the app
+ * in Chromium as a phone (390x844, touch) with the CPU slowed 4x, a 150 ms
+ * round trip and 1.6 Mbit/s down, a fresh browser context (empty cache) each
+ * run. Prints the medians of:
+ *   - first card: navigation start until the home tab shows its first artist or goods card
+ *   - the entry's size: the JS and CSS that index.html loads before any screen chunk, gzip
+ *   - tab switches: to the artists tab the first time (its chunk and first page
+ *     included), back to the gallery tab, and the home tab's own switch to its works list
+ *
+ *   npm run bench                  5 runs
+ *   BENCH_RUNS=9 npm run bench     9 runs
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { chromiumPath } from './chromium.ts'
+
+const ROOT = new URL('..', import.meta.url).pathname
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+const AIM_FIRST_CARD_MS = 1500
+const AIM_ENTRY_KB = 120
+
+/** The phone and network of the measurement. */
+const PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+}
+
+const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name)
+
+function build(outDir: string): void {
+  const r = spawnSync(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('the build failed')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address()
+      const port = typeof a === 'object' && a ? a.port : 0
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+/** The stand-in server in its own process group, so that stopping it stops everything it started. */
+function startServer(port: number, staticDir: string): ChildProcess {
+  return spawn(bin('tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, SERVER_PORT: String(port), STATIC_DIR: staticDir, LUMARO_TEST_HOOKS: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  })
+}
+
+function stopServer(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // Already gone.
+  }
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  const until = Date.now() + 30_000
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error('the stand-in server stopped at start-up')
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the stand-in server did not answer within 30 s')
+}
+
+/** Gzip sizes of what index.html loads itself: the entry script, its preloaded imports and the style sheets. */
+function entrySize(outDir: string): { js: number; css: number } {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1])
+  const js = [...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)]
+  const css = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  const size = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f.replace(/^\//, '')))).length, 0)
+  return { js: size([...new Set(js)]), css: size([...new Set(css)]) }
+}
+
+// Runs in the page before any of its code: notes when the first card of the gallery tab is drawn.
+const WATCH_FIRST_CARD = `
+  (() => {
+    const found = () => document.querySelector('.screen[data-route="pages/index/index"] :is(.artist-card, .goods-card)');
+    const observer = new MutationObserver(() => {
+      if (window.__firstCard !== undefined || !found()) return;
+      window.__firstCard = -1;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__firstCard = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`
+
+/** Taps an element and waits, in the page, until `done` holds; the time between, in ms. */
+async function timeTap(page: Page, tap: string, done: string): Promise<number> {
+  return page.evaluate(
+    ([tapExpr, doneExpr]) =>
+      new Promise<number>((resolve, reject) => {
+        const target = new Function(`return (${tapExpr})`)() as HTMLElement | null
+        const ready = new Function(`return !!(${doneExpr})`) as () => boolean
+        if (!target) return reject(new Error(`nothing to tap: ${tapExpr}`))
+        const t0 = performance.now()
+        target.click()
+        const until = t0 + 20_000
+        const poll = () => {
+          if (ready()) resolve(performance.now() - t0)
+          else if (performance.now() > until) reject(new Error(`not ready in 20 s: ${doneExpr}`))
+          else requestAnimationFrame(poll)
+        }
+        requestAnimationFrame(poll)
+      }),
+    [tap, done] as const,
+  )
+}
+
+const tabBarItem = (text: string) => `[...document.querySelectorAll('[role=tab]')].find((e) => e.textContent.trim() === ${JSON.stringify(text)})`
+const shown = (route: string, inside: string) => `document.querySelector('.screen[data-route="${route}"]:not(.screen--hidden) ${inside}')`
+
+interface Run {
+  firstCard: number
+  toArtists: number
+  backToGallery: number
+  homeWorks: number
+}
+
+async function measure(browser: Browser, baseURL: string): Promise<Run> {
+  const context = await browser.newContext({ ...devices['iPhone 12'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', baseURL })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PROFILE.latencyMs,
+      downloadThroughput: PROFILE.downloadBytesPerSecond,
+      uploadThroughput: PROFILE.uploadBytesPerSecond,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
+    await page.addInitScript(WATCH_FIRST_CARD)
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.waitForFunction(() => typeof (window as { __firstCard?: number }).__firstCard === 'number' && (window as { __firstCard?: number }).__firstCard! > 0, undefined, { timeout: 30_000 })
+    const firstCard = await page.evaluate(() => (window as { __firstCard?: number }).__firstCard!)
+
+    const homeWorks = await timeTap(
+      page,
+      `[...document.querySelectorAll('.home__tab')].find((e) => e.textContent.trim() === '推荐作品')`,
+      shown('pages/index/index', '[data-list="works"] .goods-card'),
+    )
+    const toArtists = await timeTap(page, tabBarItem('艺术家'), shown('pages/artist/index/index', '.artist-card'))
+    const backToGallery = await timeTap(page, tabBarItem('画廊'), shown('pages/index/index', '.goods-card'))
+    return { firstCard, toArtists, backToGallery, homeWorks }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'))
+  let server: ChildProcess | null = null
+  let browser: Browser | null = null
+  const stop = () => {
+    if (server) stopServer(server)
+  }
+  process.once('SIGINT', () => {
+    stop()
+    process.exit(130)
+  })
+  try {
+    console.log('building the app ...')
+    build(outDir)
+    const size = entrySize(outDir)
+    const port = await freePort()
+    const baseURL = `http://127.0.0.1:${port}`
+    server = startServer(port, outDir)
+    await waitForServer(baseURL + '/', server)
+    browser = await chromium.launch({ executablePath: chromiumPath() })
+    console.log(`phone profile: CPU ${PROFILE.cpuSlowdown}x slower, ${PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down; ${RUNS} runs, empty cache each`)
+    const runs: Run[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const r = await measure(browser, baseURL)
+      runs.push(r)
+      console.log(`  run ${i + 1}: first card ${r.firstCard.toFixed(0)} ms, home works ${r.homeWorks.toFixed(0)} ms, to artists ${r.toArtists.toFixed(0)} ms, back to gallery ${r.backToGallery.toFixed(0)} ms`)
+    }
+    const med = (k: keyof Run) => median(runs.map((r) => r[k]))
+    const kb = (n: number) => (n / 1024).toFixed(1)
+    const firstCard = med('firstCard')
+    const entry = (size.js + size.css) / 1024
+    console.log('')
+    console.log('medians')
+    console.log(`  first card on the gallery tab   ${firstCard.toFixed(0)} ms   (aim < ${AIM_FIRST_CARD_MS} ms${firstCard < AIM_FIRST_CARD_MS ? ': met' : ': NOT met'})`)
+    console.log(`  entry, gzip                     ${kb(size.js + size.css)} KB = ${kb(size.js)} KB JS + ${kb(size.css)} KB CSS   (aim < ${AIM_ENTRY_KB} KB${entry < AIM_ENTRY_KB ? ': met' : ': NOT met'})`)
+    console.log(`  home list switch to works       ${med('homeWorks').toFixed(0)} ms`)
+    console.log(`  tab switch to artists, first    ${med('toArtists').toFixed(0)} ms`)
+    console.log(`  tab switch back to gallery      ${med('backToGallery').toFixed(0)} ms`)
+  } finally {
+    await browser?.close()
+    stop()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exitCode = 1
+})
