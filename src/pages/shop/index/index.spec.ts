@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, createPageContext } from '@/host/lifecycle'
+import { navigateTo } from '@/host'
+import { apiGetCategoryGoodsList, apiGetCategoryList } from '@/common/api'
+import type { GoodsRecord, ListPage } from '@/common/records'
+import ShopTab from './index.vue'
+
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/common/api', () => ({ apiGetCategoryList: vi.fn(), apiGetCategoryGoodsList: vi.fn() }))
+
+function goods(cid: unknown, count: number): ListPage<GoodsRecord> {
+  return {
+    models: Array.from({ length: count }, (_, i) => ({
+      goods_id: Number(cid || 0) * 100 + i,
+      goods_name: `作品${String(cid)}-${i}`,
+      goods_desc: '',
+      cover_str: '',
+      goods_type_str: '书画',
+      sale_type: 1,
+      goods_price: 1200,
+    })),
+  }
+}
+
+function open() {
+  const ctx = createPageContext('pages/shop/index/index', {})
+  return mount(ShopTab, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+}
+
+afterEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('shop tab', () => {
+  it('should put "全部" before the server categories and ask each tab for fixed-price works once it holds some', async () => {
+    vi.mocked(apiGetCategoryList).mockResolvedValue([
+      { cid: 4, cate_name: '书画', icon: '' },
+      { cid: 9, cate_name: '瓷&器', icon: '' },
+    ])
+    vi.mocked(apiGetCategoryGoodsList).mockImplementation((args) => Promise.resolve(goods(args?.cid, 3)))
+    const wrapper = open()
+    await flushPromises()
+    const tabs = () => wrapper.findAll('[role="tab"]')
+    expect(tabs().map((t) => t.text())).toEqual(['全部', '书画', '瓷&器'])
+    expect(apiGetCategoryGoodsList).toHaveBeenCalledWith({ cid: '', sale_type: 1, page: 1, page_size: 20 })
+    await tabs()[2].trigger('click')
+    await flushPromises()
+    expect(apiGetCategoryGoodsList).toHaveBeenLastCalledWith({ cid: 9, sale_type: 1, page: 1, page_size: 20 })
+    await tabs()[0].trigger('click')
+    await tabs()[2].trigger('click')
+    expect(apiGetCategoryGoodsList).toHaveBeenCalledTimes(2)
+    const page = wrapper.findAll('.swipe-tabs__page')[2]
+    expect(page.findAll('.goods-card')).toHaveLength(3)
+    expect(page.text()).toContain('暂无描述')
+    await page.find('.goods-card').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/shop/goodsDetail/goodsDetail?goodsId=900')
+  })
+
+  it('should show no tab and no list when the categories fail', async () => {
+    vi.mocked(apiGetCategoryList).mockRejectedValue(new Error('shown'))
+    const wrapper = open()
+    await flushPromises()
+    expect(wrapper.find('[role="search"]').exists()).toBe(true)
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+    expect(wrapper.find('.swipe-tabs').exists()).toBe(false)
+    expect(apiGetCategoryGoodsList).not.toHaveBeenCalled()
+  })
+})
