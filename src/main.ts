@@ -10,6 +10,7 @@ import { launch } from '@/app/launch'
 import { isShownFailure } from '@/common/failure'
 import '@/styles/base.css'
 import '@/styles/classes.css'
+import { installIconFont } from '@/styles/iconfont'
 
 window.addEventListener('unhandledrejection', (e) => {
   if (isShownFailure(e.reason)) e.preventDefault()
@@ -22,6 +23,7 @@ app.config.errorHandler = (err) => {
 
 installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
 if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
+installIconFont()
 installBackKey()
 launch()
 void reLaunch('/' + ENTRY_ROUTE)
