@@ -1,30 +1,72 @@
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { type ServerSettings } from './settings'
-import { fail, Refusal, type Envelope } from './envelope'
+import { seed } from '../fixtures'
+import type { EndpointTable, UserCtx } from './context'
+import { expired, fail, Refusal, type Envelope } from './envelope'
+import { accountEndpoints } from './endpoints/account'
+import { catalogueEndpoints } from './endpoints/catalogue'
+import { fileEndpoints } from './endpoints/files'
+import { orderEndpoints } from './endpoints/orders'
+import { walletEndpoints } from './endpoints/wallet'
+import { worksEndpoints } from './endpoints/works'
+import { testHooks, type FailPlan } from './hooks'
+import type { State } from './model'
+import { STORAGE_PATH, View } from './records'
+import type { ServerSettings } from './settings'
 import { checkSignature } from './sign'
+import { settleAuctions } from './trade'
 
-/** One API call as a handler sees it. */
-export interface Call {
-  /** The form fields, as sent. */
-  fields: Record<string, string>
-  /** Uploaded files by field name. */
-  files: Record<string, File>
+/** Every endpoint of the API, by path below /api/web/v1/. */
+export const ENDPOINTS: EndpointTable = {
+  ...accountEndpoints,
+  ...walletEndpoints,
+  ...catalogueEndpoints,
+  ...orderEndpoints,
+  ...worksEndpoints,
+  ...fileEndpoints,
 }
 
-export type Endpoint = (call: Call) => Envelope | Promise<Envelope>
-
-/** The endpoints, by path below /api/web/v1/. */
-export type EndpointTable = Record<string, Endpoint>
+/** The server's memory: the state and what the test hooks keep. */
+export interface Store {
+  state: State
+  /** Form bodies received, by endpoint (kept only with test hooks on). */
+  bodies: Map<string, Record<string, string>[]>
+  /** How the next call of an endpoint is to fail. */
+  failNext: Map<string, FailPlan>
+  reset(): void
+}
 
 export interface ServerOptions {
   settings: ServerSettings
-  endpoints?: EndpointTable
+  /** The server clock, epoch milliseconds. */
+  clock?: () => number
 }
 
+interface NodeBindings {
+  incoming?: { socket?: { destroy(): void } }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
 /** The stand-in server: the built app, the API and stored files on one origin. */
-export function createServerApp({ settings, endpoints = {} }: ServerOptions): Hono {
-  const app = new Hono()
+export function createServerApp({ settings, clock = Date.now }: ServerOptions): Hono<{ Bindings: NodeBindings }> {
+  const store: Store = {
+    state: seed(clock()),
+    bodies: new Map(),
+    failNext: new Map(),
+    reset() {
+      this.state = seed(clock())
+      this.bodies.clear()
+      this.failNext.clear()
+    },
+  }
+  const app = new Hono<{ Bindings: NodeBindings }>()
+
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: settings.uploadMaxBytes + 1024 * 1024, onError: (c) => c.json(fail('上传的文件太大')) }),
+  )
 
   app.all('/api/web/v1/*', async (c) => {
     const path = c.req.path.slice('/api/web/v1/'.length)
@@ -43,18 +85,71 @@ export function createServerApp({ settings, endpoints = {} }: ServerOptions): Ho
       return c.json(fail('请求格式错误'))
     }
     for (const [k, v] of new URL(c.req.url).searchParams) fields[k] ??= v
-    const refused = checkSignature(fields.time, fields.token, settings.signKey, settings.tokenWindow)
+
+    if (settings.testHooks) {
+      const received = { ...fields }
+      for (const [k, f] of Object.entries(files)) received[k] = `[file ${f.type || 'unknown'} ${f.size}]`
+      const list = store.bodies.get(path) ?? []
+      list.push(received)
+      store.bodies.set(path, list)
+      const plan = store.failNext.get(path)
+      if (plan) {
+        store.failNext.delete(path)
+        if (plan.delayMs) await sleep(plan.delayMs)
+        if (plan.noReply) {
+          c.env?.incoming?.socket?.destroy()
+          return c.body(null, 503)
+        }
+        if (plan.body !== undefined) return c.body(plan.body, 200, { 'content-type': 'text/html; charset=utf-8' })
+        if (plan.status !== undefined || plan.msg !== undefined) return c.json(fail(plan.msg ?? '服务器繁忙，请稍后再试', plan.status ?? 0))
+      }
+    }
+
+    const refused = checkSignature(fields.time, fields.token, settings.signKey, settings.tokenWindow, clock())
     if (refused) return c.json(fail(refused))
-    const endpoint = endpoints[path]
+    const endpoint = ENDPOINTS[path]
     if (!endpoint) return c.json(fail('接口不存在'))
+
+    const state = store.state
+    const now = clock()
+    settleAuctions(state, now)
+    const token = fields.authToken ?? ''
+    const userId = token ? state.sessions.get(token) : undefined
+    const viewer = userId === undefined ? null : (state.users.find((u) => u.user_id === userId) ?? null)
+    if (endpoint.login && !viewer) return c.json(expired())
+    const origin = new URL(c.req.url).origin
+    const ctx = { state, settings, fields, files, now, viewer, view: new View(state, origin, viewer), me: viewer } as UserCtx
+    let reply: Envelope
     try {
-      return c.json(await endpoint({ fields, files }))
+      reply = await endpoint.run(ctx)
     } catch (e) {
       if (e instanceof Refusal) return c.json(fail(e.message, e.status))
-      console.error('endpoint', path, e)
+      console.error(`endpoint ${path} failed:`, e instanceof Error ? e.message : e)
       return c.json(fail('服务器错误'))
     }
+    return c.json(reply)
   })
+
+  // Stored files: seeded pictures and uploads.
+  app.get(STORAGE_PATH + '*', (c) => {
+    let path: string
+    try {
+      path = decodeURIComponent(c.req.path.slice(STORAGE_PATH.length))
+    } catch {
+      return c.text('Not found', 404)
+    }
+    const file = store.state.files.get(path)
+    if (!file) return c.text('Not found', 404)
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      'content-type': file.type,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+      // A stored SVG is shown as a picture only, never run as a page.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+    })
+  })
+
+  if (settings.testHooks) app.route('/__test', testHooks(store))
 
   // The built app; any other path gets the shell, as the app keeps its routes in memory.
   app.use('/*', serveStatic({ root: settings.staticDir }))

@@ -25,8 +25,8 @@ export interface ServerSettings {
   smsCode: string
   /** Folder of the built app. */
   staticDir: string
-  /** Where uploaded files are kept. */
-  uploadDir: string
+  /** Largest accepted upload, in bytes. */
+  uploadMaxBytes: number
   /** Test hooks under /__test/ exist only when this is on. */
   testHooks: boolean
   /** Seconds a request's `time` may differ from the server clock. */
@@ -40,7 +40,7 @@ export function loadSettings(): ServerSettings {
     signKey: value('VITE_SIGN_KEY'),
     smsCode: value('SMS_CODE', '123456'),
     staticDir: value('STATIC_DIR', 'dist'),
-    uploadDir: value('UPLOAD_DIR', root + 'server/.uploads/' + value('SERVER_PORT', '8790')),
+    uploadMaxBytes: Number(value('UPLOAD_MAX_BYTES', String(10 * 1024 * 1024))),
     testHooks: value('LUMARO_TEST_HOOKS') === '1',
     tokenWindow: Number(value('TOKEN_WINDOW', '300')),
   }

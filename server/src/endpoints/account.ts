@@ -1,0 +1,186 @@
+/** Sessions, SMS codes, registration, identity and the user's own record. */
+import { member, open, type Ctx, type EndpointTable } from '../context'
+import { ok, Refusal } from '../envelope'
+import * as input from '../input'
+import { newId, type State, type User } from '../model'
+import { hashSecret, newToken, secretMatches } from '../secrets'
+
+const SMS_PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 3: '找回密码', 4: '身份验证' }
+
+/** Starts a session for a user: a fresh token, which the reply carries. */
+export function startSession(state: State, user: User): string {
+  const token = newToken()
+  state.sessions.set(token, user.user_id)
+  return token
+}
+
+/** Ends every session of a user (after the login password changes). */
+export function endSessions(state: State, userId: number): void {
+  for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
+}
+
+function checkCode(c: Ctx): void {
+  const code = (c.fields.code ?? '').trim()
+  if (!code) throw new Refusal('请输入手机验证码')
+  if (code !== c.settings.smsCode) throw new Refusal('验证码错误')
+}
+
+const byMobile = (state: State, mobile: string) => state.users.find((u) => u.mobile === mobile)
+
+function registeredUser(c: Ctx, mobile: string): User {
+  const u = byMobile(c.state, mobile)
+  if (!u || !u.registered) throw new Refusal('该手机号未注册')
+  return u
+}
+
+/** A stored path that names a file the server keeps (an upload or a seeded picture). */
+export function storedPath(c: Ctx, key: string, label: string, required: boolean): string {
+  const v = (c.fields[key] ?? '').trim()
+  if (!v) {
+    if (required) throw new Refusal(`请上传${label}`)
+    return ''
+  }
+  if (!c.state.files.has(v)) throw new Refusal(`${label}无效，请重新上传`)
+  return v
+}
+
+export const accountEndpoints: EndpointTable = {
+  'user/send-sms': open((c) => {
+    const mobile = input.mobile(c.fields)
+    const type = input.code(c.fields, 'type', '验证码类型', [1, 2, 3, 4] as const)
+    const u = byMobile(c.state, mobile)
+    if (type === 1 && u?.registered) throw new Refusal('该手机号已注册，请直接登录')
+    if ((type === 2 || type === 3) && !u?.registered) throw new Refusal('该手机号未注册')
+    // No text message leaves this server: the code is printed for the person testing.
+    console.log(`[sms] ${SMS_PURPOSE[type]}验证码 → ${mobile}: ${c.settings.smsCode}`)
+    return ok()
+  }),
+
+  'user/validate-register-sms': open((c) => {
+    const mobile = input.mobile(c.fields)
+    checkCode(c)
+    let u = byMobile(c.state, mobile)
+    if (u?.registered) throw new Refusal('该手机号已注册，请直接登录')
+    if (!u) {
+      u = {
+        user_id: newId(c.state, 'user'),
+        mobile,
+        name: '用户' + mobile.slice(-4),
+        passwordHash: null,
+        payPasswordHash: null,
+        avatar: '',
+        balance: 0,
+        is_verify: 0,
+        real_name: '',
+        card_number: '',
+        front_photo: '',
+        back_photo: '',
+        artist_status: 0,
+        registered: false,
+        created_at: c.now,
+      }
+      c.state.users.push(u)
+    }
+    return ok({ user_id: u.user_id }, startSession(c.state, u))
+  }),
+
+  'user/register': open((c) => {
+    const mobile = input.mobile(c.fields)
+    const password = input.loginPassword(c.fields)
+    const pay = input.payPassword(c.fields)
+    checkCode(c)
+    const u = byMobile(c.state, mobile)
+    if (!u) throw new Refusal('请先验证手机号')
+    if (u.registered) throw new Refusal('该手机号已注册，请直接登录')
+    u.passwordHash = hashSecret(password)
+    u.payPasswordHash = hashSecret(pay)
+    u.registered = true
+    return ok(null, startSession(c.state, u))
+  }),
+
+  'user/login': open((c) => {
+    const mobile = input.mobile(c.fields)
+    const password = c.fields.password ?? ''
+    if (!password) throw new Refusal('请输入密码')
+    const u = byMobile(c.state, mobile)
+    if (!u || !u.registered || !secretMatches(password, u.passwordHash)) throw new Refusal('手机号或密码错误')
+    return ok({ user_id: u.user_id }, startSession(c.state, u))
+  }),
+
+  'user/login-by-sms': open((c) => {
+    const mobile = input.mobile(c.fields)
+    checkCode(c)
+    const u = registeredUser(c, mobile)
+    return ok({ user_id: u.user_id }, startSession(c.state, u))
+  }),
+
+  'user/validate-vf-sms': open((c) => {
+    input.mobile(c.fields)
+    checkCode(c)
+    return ok()
+  }),
+
+  'user/validate-pwd-sms': open((c) => {
+    const mobile = input.mobile(c.fields)
+    checkCode(c)
+    registeredUser(c, mobile)
+    return ok()
+  }),
+
+  'user/forget-password': open((c) => {
+    const mobile = input.mobile(c.fields)
+    const password = input.loginPassword(c.fields)
+    checkCode(c)
+    const u = registeredUser(c, mobile)
+    u.passwordHash = hashSecret(password)
+    endSessions(c.state, u.user_id)
+    return ok()
+  }),
+
+  'user/user-verify': member((c) => {
+    const name = input.text(c.fields, 'name', '姓名', 30)
+    input.mobile(c.fields)
+    input.code(c.fields, 'card_type', '证件类型', [1] as const)
+    const cardNumber = input.idNumber(c.fields)
+    const front = storedPath(c, 'front_photo', '身份证正面', false)
+    const back = storedPath(c, 'back_photo', '身份证反面', false)
+    c.me.is_verify = 1
+    c.me.real_name = name
+    c.me.card_number = cardNumber
+    if (front) c.me.front_photo = front
+    if (back) c.me.back_photo = back
+    return ok()
+  }),
+
+  'user/user-info': member((c) => ok(c.view.user(c.me))),
+
+  'user/get-all-num': member((c) => {
+    const mine = c.state.goods.filter((g) => g.owner === c.me.user_id)
+    const orders = c.state.orders.filter((o) => o.buyer === c.me.user_id && !o.deleted && o.order_status === 1)
+    return ok({
+      goods_num: mine.length,
+      goods_num_normal: mine.filter((g) => g.stage === 'sale').length,
+      goods_num_auction: mine.filter((g) => g.stage === 'auction').length,
+      goods_num_wait_identify: c.state.appraisals.filter((a) => a.user_id === c.me.user_id && a.status === 0).length,
+      order_num_wait_pay: orders.filter(toPay).length,
+      order_num_wait_delivery: orders.filter(toShip).length,
+      order_num_wait_receive: orders.filter(toReceive).length,
+    })
+  }),
+
+  'user/diy': member((c) => {
+    const cid = input.id(c.fields, 'cid', '分类')
+    const artistId = input.id(c.fields, 'artist_id', '艺术家')
+    const content = input.text(c.fields, 'content', '需求', 1000)
+    if (!c.state.categories.some((x) => x.cid === cid)) throw new Refusal('分类不存在')
+    if (!c.state.artists.some((a) => a.user_id === artistId)) throw new Refusal('艺术家不存在')
+    c.state.customRequests.push({ id: newId(c.state, 'custom'), user_id: c.me.user_id, cid, artist_id: artistId, content, at: c.now })
+    return ok()
+  }),
+}
+
+/** The order-list groups: to pay, to ship, to receive (open orders only). */
+export const toPay = (o: { pay_status: number }) => o.pay_status === 0
+export const toShip = (o: { sale_type: number; pay_status: number; shipping_status: number }) =>
+  o.shipping_status === 0 && (o.pay_status === 2 || (o.sale_type === 2 && (o.pay_status === 1 || o.pay_status === 3)))
+export const toReceive = (o: { shipping_status: number }) => o.shipping_status === 1

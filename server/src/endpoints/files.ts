@@ -1,0 +1,33 @@
+/** Photo upload: the file is checked to be a picture and kept in memory. */
+import { randomBytes } from 'node:crypto'
+import { member, type EndpointTable } from '../context'
+import { ok, Refusal } from '../envelope'
+import { newId } from '../model'
+
+/** Picture kinds recognised by their first bytes. */
+function pictureType(b: Uint8Array): { type: string; ext: string } | null {
+  const starts = (...sig: number[]) => sig.every((v, i) => b[i] === v)
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: 'image/png', ext: 'png' }
+  if (starts(0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' }
+  if (starts(0x47, 0x49, 0x46, 0x38)) return { type: 'image/gif', ext: 'gif' }
+  if (starts(0x52, 0x49, 0x46, 0x46) && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) return { type: 'image/webp', ext: 'webp' }
+  return null
+}
+
+export const fileEndpoints: EndpointTable = {
+  'index/upload': member(async (c) => {
+    const file = c.files.img
+    if (!file) throw new Refusal('请选择要上传的图片')
+    if (file.size === 0) throw new Refusal('图片是空的')
+    if (file.size > c.settings.uploadMaxBytes) throw new Refusal(`图片不能超过${Math.floor(c.settings.uploadMaxBytes / 1048576)}MB`)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const kind = pictureType(bytes)
+    if (!kind) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')
+    const d = new Date(c.now)
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    // The stored name is the server's own: nothing of the sent file name reaches a path.
+    const path = `upload/${day}/${newId(c.state, 'file')}${randomBytes(6).toString('hex')}.${kind.ext}`
+    c.state.files.set(path, { type: kind.type, bytes })
+    return ok({ path })
+  }),
+}

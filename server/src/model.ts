@@ -1,0 +1,256 @@
+/**
+ * The server's own state: everything it knows, held in memory. Money is kept in
+ * whole fen (hundredths of a yuan) so sums never drift; times are epoch
+ * milliseconds. Replies are built from this by records.ts.
+ */
+
+export type Cents = number
+
+export interface User {
+  user_id: number
+  mobile: string
+  name: string
+  /** Salted digests; null until set (a registration half done). */
+  passwordHash: string | null
+  payPasswordHash: string | null
+  /** Stored path, may be empty. */
+  avatar: string
+  balance: Cents
+  is_verify: 0 | 1
+  real_name: string
+  card_number: string
+  front_photo: string
+  back_photo: string
+  artist_status: 0 | 1 | 2 | 3
+  /** Registration finished (passwords set). */
+  registered: boolean
+  created_at: number
+}
+
+export interface Artist {
+  user_id: number
+  name: string
+  avatar: string
+  mobile: string
+  gender: 1 | 2
+  birthday: string
+  type: 1 | 2 | 3
+  cid: number
+  city: string
+  honours: string[]
+  profile: string
+  card_number: string
+  front_photo: string
+  back_photo: string
+  tech_photo: string
+  /** Shown among the hot artists of the home tab. */
+  hot: boolean
+}
+
+export interface Category {
+  cid: number
+  cate_name: string
+  icon: string
+}
+
+export interface Ad {
+  id: number
+  location: '1' | '2'
+  img: string
+  type: 1 | 2 | 3 | 4
+  href: string
+  data_id: number
+}
+
+/** Where a work stands for its owner. */
+export type GoodsStage = 'review' | 'ready' | 'sale' | 'auction'
+
+export interface Offer {
+  user_id: number
+  price: Cents
+  at: number
+}
+
+export interface Goods {
+  goods_id: number
+  owner: number
+  artist_id: number
+  goods_name: string
+  goods_desc: string
+  cid: number
+  tag: string
+  cover: string
+  imgs: string[]
+  content: string
+  created_at: number
+  stage: GoodsStage
+  /** Review progress text while under review. */
+  verify_status: string
+  staff_name: string
+  staff_mobile: string
+  spu_code: string
+  sale_type: 0 | 1 | 2
+  sale_status: 0 | 1 | 2
+  price: Cents
+  auction_price: Cents
+  eval_price: Cents
+  deposit_ratio: number
+  stock: number
+  start: number
+  end: number
+  offers: Offer[]
+  hot: boolean
+}
+
+/** A sale or auction listing waiting for its deposit. */
+export interface Listing {
+  id: number
+  goods_id: number
+  owner: number
+  kind: 'sale' | 'auction'
+  price: Cents
+  eval_price: Cents
+  start: number
+  end: number
+  deposit: Cents
+  paid: boolean
+}
+
+export interface AddressSnapshot {
+  consignee: string
+  mobile: string
+  province: string
+  city: string
+  town: string
+  address: string
+}
+
+export interface Order {
+  order_id: number
+  order_sn: string
+  buyer: number
+  seller: number
+  goods_id: number
+  sale_type: 1 | 2
+  goods_price: Cents
+  auction_price: Cents
+  deposit: Cents
+  amount: Cents
+  order_status: 1 | 2 | 3
+  pay_status: 0 | 1 | 2 | 3
+  shipping_status: 0 | 1 | 2
+  pay_deposit: 0 | 1
+  auction_result: 0 | 1
+  auction_status: 0 | 1
+  notice: string
+  created: number
+  pay_time: number
+  delivery_time: number
+  finish_time: number
+  cancel_time: number
+  address: AddressSnapshot
+  delivery_number: string
+  delivery_sn: string
+  /** Deleted by the buyer: gone from every list. */
+  deleted: boolean
+}
+
+export interface Address extends AddressSnapshot {
+  address_id: number
+  user_id: number
+  is_default: 0 | 1
+}
+
+export interface BankCard {
+  card_id: number
+  user_id: number
+  name: string
+  mobile: string
+  card_name: string
+  card_type: string
+  card_number: string
+}
+
+export interface AccountLog {
+  id: number
+  user_id: number
+  title: string
+  amount: Cents
+  balance: Cents
+  at: number
+}
+
+export interface Appraisal {
+  id: number
+  user_id: number
+  goods_id: number
+  created_at: number
+  status: 0 | 2
+  result: 0 | 1
+  apply_time: number
+  address: string
+  name: string
+  mobile: string
+}
+
+export interface ExpressCompany {
+  code: string
+  name: string
+}
+
+export interface TraceStep {
+  AcceptStation: string
+  AcceptTime: string
+}
+
+export interface AppraisalSite {
+  id: number
+  address: string
+}
+
+export interface CustomRequest {
+  id: number
+  user_id: number
+  cid: number
+  artist_id: number
+  content: string
+  at: number
+}
+
+export interface StoredFile {
+  type: string
+  bytes: Uint8Array
+}
+
+export interface State {
+  users: User[]
+  artists: Artist[]
+  categories: Category[]
+  ads: Ad[]
+  goods: Goods[]
+  listings: Listing[]
+  orders: Order[]
+  addresses: Address[]
+  cards: BankCard[]
+  logs: AccountLog[]
+  appraisals: Appraisal[]
+  expressCompanies: ExpressCompany[]
+  /** Traces by "company code|waybill number", oldest step first. */
+  traces: Map<string, TraceStep[]>
+  sites: AppraisalSite[]
+  customRequests: CustomRequest[]
+  /** authToken → user id. */
+  sessions: Map<string, number>
+  /** User id → until when a new pay password may be set (after a successful check). */
+  payPasswordWindow: Map<number, number>
+  /** Stored files by path below the storage base. */
+  files: Map<string, StoredFile>
+  /** The next id of each kind. */
+  nextId: Record<'user' | 'goods' | 'listing' | 'order' | 'address' | 'card' | 'log' | 'appraisal' | 'custom' | 'file', number>
+}
+
+export type IdKind = keyof State['nextId']
+
+export function newId(state: State, kind: IdKind): number {
+  return state.nextId[kind]++
+}

@@ -1,0 +1,68 @@
+/** Money moves and the auction clock: the rules every payment shares. */
+import { Refusal } from './envelope'
+import { newId, type Cents, type Goods, type Order, type State, type User } from './model'
+import { secretMatches } from './secrets'
+
+/** Moves money into (positive) or out of (negative) a wallet, with its statement entry. */
+export function book(state: State, user: User, amount: Cents, title: string, now: number): void {
+  user.balance += amount
+  state.logs.push({ id: newId(state, 'log'), user_id: user.user_id, title, amount, balance: user.balance, at: now })
+}
+
+/** Refuses a payment unless the pay password is right and the balance covers it. */
+export function checkPayment(user: User, payPassword: string, amount: Cents): void {
+  if (!user.payPasswordHash) throw new Refusal('请先设置支付密码')
+  if (!secretMatches(payPassword, user.payPasswordHash)) throw new Refusal('支付密码错误')
+  if (user.balance < amount) throw new Refusal('余额不足，请充值')
+}
+
+export const userById = (state: State, id: number): User | undefined => state.users.find((u) => u.user_id === id)
+
+/** The highest offer of an auction, if any. */
+export function topOffer(g: Goods) {
+  return g.offers.reduce<Goods['offers'][number] | undefined>((best, o) => (!best || o.price > best.price ? o : best), undefined)
+}
+
+/** Ends an auction: the highest bidder owes the rest, every other deposit goes back. */
+export function finishAuction(state: State, g: Goods, now: number): void {
+  g.sale_status = 1
+  if (g.end > now) g.end = now
+  const winner = topOffer(g)
+  for (const o of state.orders) {
+    if (o.goods_id !== g.goods_id || o.sale_type !== 2 || o.order_status !== 1 || o.pay_status === 1 || o.pay_status === 2) continue
+    o.auction_price = g.auction_price
+    o.amount = g.auction_price
+    if (winner && o.buyer === winner.user_id && o.pay_deposit === 1) {
+      o.auction_result = 1
+      o.pay_status = 1
+      continue
+    }
+    o.auction_result = 0
+    o.order_status = 2
+    o.cancel_time = now
+    if (o.pay_deposit === 1) {
+      const buyer = userById(state, o.buyer)
+      if (buyer) book(state, buyer, o.deposit, '保证金退还', now)
+      o.auction_status = 1
+    }
+  }
+}
+
+/** Starts and ends auctions whose times have come. */
+export function settleAuctions(state: State, now: number): void {
+  for (const g of state.goods) {
+    if (g.sale_type !== 2 || g.stage !== 'auction' || g.sale_status === 1) continue
+    if (g.sale_status === 0 && now >= g.start) g.sale_status = 2
+    if (now >= g.end) finishAuction(state, g, now)
+  }
+}
+
+/** The buyer's own order, or a refusal that tells nothing about other users' orders. */
+export function ownOrder(state: State, user: User, orderId: number): Order {
+  const o = state.orders.find((x) => x.order_id === orderId && !x.deleted)
+  if (!o || o.buyer !== user.user_id) throw new Refusal('订单不存在')
+  return o
+}
+
+/** The fen amount of a ratio of an amount, rounded to the fen. */
+export const share = (amount: Cents, ratio: number): Cents => Math.round(amount * ratio)
