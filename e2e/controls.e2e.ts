@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, topScreen } from './support/app'
+import { HOSTILE_HTML, SAFE_HTML } from '../src/host/controls/html.cases'
+
+type Point = { x: number; y: number }
+
+/** A one-finger drag, sent as touch events the way a phone sends them. */
+async function drag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function centre(loc: Locator): Promise<Point> {
+  const box = await loc.boundingBox()
+  if (!box) throw new Error('not on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+async function swipeLeft(page: Page, loc: Locator): Promise<void> {
+  const c = await centre(loc)
+  await drag(page, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y })
+}
+async function swipeRight(page: Page, loc: Locator): Promise<void> {
+  const c = await centre(loc)
+  await drag(page, { x: c.x - 120, y: c.y }, { x: c.x + 120, y: c.y })
+}
+
+async function openProbe(page: Page): Promise<Locator> {
+  await openApp(page)
+  await page.evaluate(() =>
+    (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/controls'),
+  )
+  const screen = topScreen(page)
+  await expect(screen).toHaveAttribute('data-route', 'probe/controls')
+  // Whatever the entry screen's start-up showed (a masked loading or toast) is gone.
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 10_000 })
+  return screen
+}
+
+test.describe('ready-made controls', () => {
+  test('carousel swipes with its dots and opens the preview', async ({ page }) => {
+    const s = await openProbe(page)
+    const carousel = s.locator('.probe-carousel')
+    await expect(carousel.locator('.picture-carousel__dot')).toHaveCount(3)
+    await swipeLeft(page, carousel)
+    await expect(s.locator('.probe-slide')).toHaveText('slide 1')
+    await expect(carousel.locator('.picture-carousel__dot').nth(1)).toHaveClass(/--active/)
+    await swipeLeft(page, carousel)
+    await expect(s.locator('.probe-slide')).toHaveText('slide 2')
+    await swipeRight(page, carousel)
+    await expect(s.locator('.probe-slide')).toHaveText('slide 1')
+    // It does not move by itself.
+    await page.waitForTimeout(600)
+    await expect(s.locator('.probe-slide')).toHaveText('slide 1')
+
+    await carousel.tap()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    await preview.tap()
+    await expect(preview).toBeHidden()
+  })
+
+  test('popups open and close, and the one that keeps its mask stays open', async ({ page }) => {
+    const s = await openProbe(page)
+    await s.locator('.probe-open-popup').tap()
+    await expect(s.locator('.probe-popup-body')).toBeVisible()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+    await expect(s.locator('.probe-popup-body')).toBeHidden()
+
+    await s.locator('.probe-open-sticky').tap()
+    await expect(s.locator('.probe-sticky-body')).toBeVisible()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+    await expect(s.locator('.probe-sticky-body')).toBeVisible()
+    await s.locator('.probe-close-sticky').tap()
+    await expect(s.locator('.probe-sticky-body')).toBeHidden()
+
+    await s.locator('.probe-open-center').tap()
+    await expect(s.locator('.probe-center-body')).toBeVisible()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+    await expect(s.locator('.probe-center-body')).toBeHidden()
+  })
+
+  test('tab pages swipe, pull to refresh and load more at their end', async ({ page }) => {
+    const s = await openProbe(page)
+    const pane = s.locator('.probe-tab-pane')
+    await pane.scrollIntoViewIfNeeded()
+    await expect(s.locator('.probe-list-0 .probe-item')).toHaveCount(20)
+
+    await swipeLeft(page, pane)
+    await expect(s.locator('.probe-tab')).toHaveText('tab 1')
+    await expect(s.locator('.probe-list-1 .probe-item').first()).toHaveText('乙1')
+    expect(Number(await s.locator('.probe-offsets').textContent())).toBeGreaterThan(5)
+    // A tap on a title slides there without a change report.
+    await s.locator('.probe-tab-title').nth(2).tap()
+    await expect(s.locator('.probe-tab')).toHaveText('tab 2')
+    await expect(s.locator('.probe-list-2 .probe-item').first()).toHaveText('丙1')
+    await swipeRight(page, pane)
+    await expect(s.locator('.probe-tab')).toHaveText('tab 1')
+    await expect(s.locator('.probe-log')).toHaveText('tab 1; tab 1')
+    await swipeRight(page, pane)
+    await expect(s.locator('.probe-tab')).toHaveText('tab 0')
+
+    // Scroll to the end: the next page is appended, once.
+    const list = s.locator('.probe-list-0')
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(s.locator('.probe-list-0 .probe-item')).toHaveCount(40)
+    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2')
+
+    // Pull down at the top: a short pull shows the hint, a long one refreshes on release.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    const box = await list.boundingBox()
+    if (!box) throw new Error('no list')
+    const x = box.x + box.width / 2
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 60 })
+    await expect(list.locator('.loading-text')).toHaveText('下拉可以刷新')
+    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2')
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 260 })
+    await expect(list.locator('.loading-text')).toHaveText('已刷新')
+    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2 0:1')
+    await expect(s.locator('.probe-list-0 .probe-item')).toHaveCount(20)
+  })
+
+  test('server HTML runs nothing and keeps pictures and the empty-p placeholder', async ({ page }) => {
+    const s = await openProbe(page)
+    await expect(s.locator('.probe-html .empty-p')).toHaveText('暂无图文信息')
+    await expect(s.locator('.probe-html img')).toHaveCount(1)
+    await expect(s.locator('.probe-html script, .probe-html iframe')).toHaveCount(0)
+    await s.locator('.probe-html a').tap()
+
+    const results = await page.evaluate(
+      ({ hostile, safe }) => {
+        const { sanitizeHtml, parseHtml } = (window as unknown as { __controls: { sanitizeHtml(h: string): string; parseHtml(h: string): unknown } }).__controls
+        const out = hostile.map(([name, html, gone]) => {
+          const clean = sanitizeHtml(html)
+          // Rendered for real, as HtmlView does.
+          const host = document.createElement('div')
+          host.innerHTML = clean
+          document.body.appendChild(host)
+          return { name, clean, bad: new RegExp(gone, 'i').test(clean) || /\son\w+\s*=/i.test(clean) }
+        })
+        return { out, safe: sanitizeHtml(safe), nodes: parseHtml('<div style="text-align:center;"><img src="https://img.example/a.jpg"></div>') }
+      },
+      { hostile: HOSTILE_HTML, safe: SAFE_HTML.html },
+    )
+    for (const r of results.out) expect(r.bad, `${r.name}: ${r.clean}`).toBe(false)
+    for (const piece of SAFE_HTML.kept) expect(results.safe).toContain(piece)
+    expect(results.nodes).toEqual([
+      { type: 'node', name: 'div', attrs: { style: 'text-align:center' }, children: [{ type: 'node', name: 'img', attrs: { src: 'https://img.example/a.jpg' }, children: [] }] },
+    ])
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/controls')
+  })
+})

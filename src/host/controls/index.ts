@@ -1,0 +1,13 @@
+/**
+ * The ready-made controls of the host layer. Each file's header comment lists
+ * its props, events and slots.
+ */
+export { default as NavBar } from './NavBar.vue'
+export { default as BottomPopup } from './BottomPopup.vue'
+export { default as RefreshList } from './RefreshList.vue'
+export { default as SwipeTabs } from './SwipeTabs.vue'
+export { default as PictureCarousel } from './PictureCarousel.vue'
+export { default as HtmlView } from './HtmlView.vue'
+export { sanitizeHtml, parseHtml, nodesToHtml, type HtmlNode, type HtmlElementNode, type HtmlTextNode } from './html'
+export { default as RegionPicker } from './RegionPicker.vue'
+export { default as WebView } from './WebView.vue'
