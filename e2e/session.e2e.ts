@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topScreen } from './support/app'
+import { BUYER_ID, BUYER_MOBILE, receivedBodies, resetServer, sessionFor } from './support/stand-in'
+
+type Router = { navigateTo(url: string): Promise<void>; getCurrentPages(): { entry: { route: string } }[] }
+const router = (page: Page, fn: 'routes' | 'open', url = '') =>
+  page.evaluate(
+    ([f, u]) => {
+      const r = (window as unknown as { __lumaro: { host: { router: Router } } }).__lumaro.host.router
+      return f === 'open' ? r.navigateTo(u).then(() => []) : r.getCurrentPages().map((p) => p.entry.route)
+    },
+    [fn, url] as const,
+  )
+
+const appKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lumaro:')))
+
+test.describe('session at launch', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request)
+  })
+
+  test('a stored token the server accepts logs the user in with no login screen', async ({ page, request }) => {
+    const authToken = await sessionFor(request, BUYER_MOBILE)
+    const userInfo = page.waitForResponse((r) => r.url().endsWith('/api/web/v1/user/user-info'))
+    await openApp(page, { authToken })
+    await userInfo
+    await expect(page.locator('.lumaro-loading')).toBeHidden()
+    expect(await router(page, 'routes')).toEqual(['pages/index/index'])
+    await expect(page.locator('.lumaro-toast')).toBeHidden()
+
+    await router(page, 'open', '/probe/access')
+    await expect(topScreen(page).locator('.probe-session')).toHaveText(`logged in ${BUYER_ID}`)
+    expect(await appKeys(page)).toEqual(['lumaro:authToken'])
+    const bodies = await receivedBodies(request, 'user/user-info')
+    expect(bodies).toHaveLength(1)
+    expect(bodies[0]).toMatchObject({ authToken, version: '1' })
+    expect(bodies[0].time).toMatch(/^\d{10}$/)
+  })
+
+  test('a stored token the server rejects ends on the login screen with no stored keys', async ({ page }) => {
+    await openApp(page, { authToken: 'token-the-server-never-gave', historyList: ['山水'], isVerify: 1 })
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(page.locator('.lumaro-toast')).toHaveText('登录失效,请重新登录')
+    await expect(page.locator('.lumaro-loading')).toBeHidden()
+    expect(await router(page, 'routes')).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(await appKeys(page)).toEqual([])
+    await router(page, 'open', '/probe/access')
+    await expect(topScreen(page).locator('.probe-session')).toHaveText('logged out')
+  })
+
+  test('with no stored token nothing is asked at launch', async ({ page, request }) => {
+    await openApp(page)
+    await router(page, 'open', '/probe/access')
+    await expect(topScreen(page).locator('.probe-session')).toHaveText('logged out')
+    expect(await receivedBodies(request, 'user/user-info')).toEqual([])
+  })
+})
