@@ -88,6 +88,8 @@ describe('checkStr', () => {
     ['upper', 'ABc', false],
     ['HTML', 'x <a href=">">y', true],
     ['HTML', 'a < b', false],
+    ['pwd', undefined, false],
+    ['money', null, true],
     ['no such kind', 'anything', true],
     ['toString', 'anything', true],
   ])('%s: %j is %s', (kind, text, ok) => {

@@ -73,9 +73,10 @@ const CHECKS: Record<string, RegExp> = {
 }
 
 /** Tests a text against the rule of a kind ("phone", "pwd", "card", ...); an unknown kind passes. */
-export function checkStr(str: string | number, type: string): boolean {
+export function checkStr(str: string | number | null | undefined, type: string): boolean {
   const rule = Object.prototype.hasOwnProperty.call(CHECKS, type) ? CHECKS[type] : undefined
-  return rule ? rule.test(String(str)) : true
+  // A missing value is the empty text (never the word "undefined", which would pass "pwd").
+  return rule ? rule.test(String(str ?? '')) : true
 }
 
 /** The record's fields as "name=value" joined by "&", values percent-encoded when `encode` is set. No "?". */
