@@ -19,6 +19,27 @@ describe('form-input', () => {
     expect(w.emitted('change')).toEqual([['1'], ['13']])
   })
 
+  it('should lose no key typed before the host has passed the last edit back, and take the host\'s own text', async () => {
+    // A host that stores every change and passes it back as `value`.
+    const w = mount(FormInput, { props: { value: '', 'onChange': (t: string) => w.setProps({ value: t }) } })
+    const el = w.find('input').element
+    const key = async (c: string) => {
+      el.value += c
+      await w.find('input').trigger('input')
+    }
+    await key('1')
+    await key('3')
+    vi.advanceTimersToNextTimer()
+    await w.vm.$nextTick()
+    await key('8')
+    vi.runAllTimers()
+    await w.vm.$nextTick()
+    expect(el.value).toBe('138')
+    expect(w.props('value')).toBe('138')
+    await w.setProps({ value: '' })
+    expect(el.value).toBe('')
+  })
+
   it('should show the value as read-only text and never emit when disabled', async () => {
     const w = mount(FormInput, { props: { value: '13800000001', disabled: true } })
     expect(w.find('input').exists()).toBe(false)
