@@ -100,6 +100,8 @@ export interface Goods {
   end: number
   offers: Offer[]
   hot: boolean
+  /** The owner's listing deposit held while the work is listed. */
+  listing_deposit: Cents
 }
 
 /** A sale or auction listing waiting for its deposit. */
