@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
-import { BUYER_ID, BUYER_MOBILE, receivedBodies, resetServer, sessionFor } from './support/stand-in'
+import { BUYER_ID, BUYER_MOBILE, failNext, receivedBodies, resetServer, sessionFor } from './support/stand-in'
 
 type Router = { navigateTo(url: string): Promise<void>; getCurrentPages(): { entry: { route: string } }[] }
 const router = (page: Page, fn: 'routes' | 'open', url = '') =>
@@ -53,5 +53,28 @@ test.describe('session at launch', () => {
     await router(page, 'open', '/probe/access')
     await expect(topScreen(page).locator('.probe-session')).toHaveText('logged out')
     expect(await receivedBodies(request, 'user/user-info')).toEqual([])
+  })
+
+  test.describe('a launch whose user-info call fails otherwise starts logged out, keeping the token', () => {
+    for (const [name, plan, toast] of [
+      ['no reply', { noReply: true }, null],
+      ['a body that is not JSON', { body: '<html>502</html>' }, '这是提示'],
+      ['a refusal', { status: 0, msg: '服务器繁忙' }, '服务器繁忙'],
+    ] as const) {
+      test(name, async ({ page, request }) => {
+        const authToken = await sessionFor(request, BUYER_MOBILE)
+        await failNext(request, 'user/user-info', plan)
+        const done = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/user/user-info')).catch(() => null)
+        const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/user/user-info')).catch(() => null)
+        await openApp(page, { authToken })
+        await Promise.race([done, failed])
+        if (toast) await expect(page.locator('.lumaro-toast')).toHaveText(toast)
+        await expect(page.locator('.lumaro-loading')).toBeHidden()
+        expect(await router(page, 'routes')).toEqual(['pages/index/index'])
+        await router(page, 'open', '/probe/access')
+        await expect(topScreen(page).locator('.probe-session')).toHaveText('logged out')
+        expect(await appKeys(page)).toEqual(['lumaro:authToken'])
+      })
+    }
   })
 })
