@@ -13,7 +13,7 @@ import {
 } from './support/stand-in'
 
 /** Seeded works: one for sale by another artist (hot, so on the home tab), the owner's own on sale and sold, one on show, an auction. */
-const WORK_FOR_SALE = { id: GOODS.saleOpen, name: '木雕 观音' }
+const WORK_FOR_SALE = { id: GOODS.saleOpen }
 const OWNERS_WORK = GOODS.ownerOnSale
 const SOLD_WORK = GOODS.ownerSoldPaid
 const WORK_ON_SHOW = 51
@@ -75,15 +75,16 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('buying a work at a fixed price', () => {
   test('a buyer opens a work from the home tab, adds an address, pays with the pay password once and lands on the order list', async ({ page, request, browser }) => {
+    const name = (await serverState(request)).goods.find((g) => g.goods_id === WORK_FOR_SALE.id)!.goods_name
     await openApp(page, { authToken: await sessionFor(request, BUYER) })
     const home = topScreen(page)
     await home.getByRole('button', { name: '推荐作品' }).tap()
-    await home.locator('.goods-card', { hasText: WORK_FOR_SALE.name }).first().tap()
+    await home.locator('.goods-card', { hasText: name }).first().tap()
 
     const detail = topScreen(page)
     await expect(detail).toHaveAttribute('data-route', GOODS_DETAIL)
     await expect(detail.getByRole('heading', { name: '商品详情' })).toBeVisible()
-    await expect(detail.locator('.work-top__name')).toHaveText(WORK_FOR_SALE.name)
+    await expect(detail.locator('.work-top__name')).toHaveText(name)
     const price = (await detail.locator('.work-top__price').innerText()).replace('¥', '')
     const balanceBefore = await balanceOf(request, BUYER)
 

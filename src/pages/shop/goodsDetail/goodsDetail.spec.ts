@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/host/App.vue'
-import { emit, getCurrentPages, navigateTo, reLaunch } from '@/host'
+import { emit, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/host'
 import { installScreens } from '@/host/router'
 import type { RouteEntry } from '@/app/types'
 import { session } from '@/app/session'
@@ -194,6 +194,23 @@ describe('goods detail: the button by login, owner and stock', () => {
     await openDetail()
     await tap('购买')
     expect(top().entry.route).toBe('pages/login/login')
+  })
+
+  it('should load the buyer\'s addresses and balance on return from logging in', async () => {
+    session.userId = ''
+    await openDetail()
+    expect(api.apiGetAddressList).not.toHaveBeenCalled()
+    await tap('购买')
+    session.userId = BUYER
+    await navigateBack()
+    await settle()
+    expect(api.apiGetGoodsDetail).toHaveBeenCalledTimes(2)
+    expect(api.apiGetAddressList).toHaveBeenCalledTimes(1)
+    expect(api.apiGetUserinfo).toHaveBeenCalledWith({})
+    await tap('购买')
+    expect(top().entry.route).toBe(GOODS_ROUTE)
+    expect(byText('选择地址')).toBeTruthy()
+    expect(screen().querySelectorAll('.address-row')).toHaveLength(2)
   })
 
   it('should do nothing on "已出售"', async () => {
