@@ -1,0 +1,179 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, topScreen } from './support/app'
+import { failNext, receivedBodies, resetServer } from './support/stand-in'
+
+interface Point {
+  x: number
+  y: number
+}
+
+/**
+ * One finger from `from` to `to` in small steps, sent as touch events, as a
+ * person drags; `beforeRelease` runs while the finger is still down.
+ */
+async function drag(page: Page, from: Point, to: Point, steps = 12, beforeRelease?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    await page.waitForTimeout(16)
+  }
+  await beforeRelease?.()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Swipes the lists sideways: 'left' brings the next tab, 'right' the previous one. */
+async function swipe(page: Page, pane: Locator, direction: 'left' | 'right'): Promise<void> {
+  const c = await centre(pane)
+  const dx = direction === 'left' ? -260 : 260
+  await drag(page, { x: c.x - dx / 2, y: c.y }, { x: c.x + dx / 2, y: c.y })
+}
+
+/** Pulls a list down from near its top and lets go. */
+async function pullDown(page: Page, list: Locator, beforeRelease?: () => Promise<void>): Promise<void> {
+  const box = await list.boundingBox()
+  if (!box) throw new Error('not on screen')
+  const x = box.x + box.width / 2
+  await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 }, 20, beforeRelease)
+}
+
+/** Scrolls a list to its end with the finger, a few flicks at a time. */
+async function scrollToEnd(page: Page, list: Locator): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    const atEnd = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
+    if (atEnd) return
+    const box = await list.boundingBox()
+    if (!box) throw new Error('not on screen')
+    const x = box.x + box.width / 2
+    await drag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + 60 }, 8)
+    await page.waitForTimeout(50)
+  }
+}
+
+async function openTab(page: Page, name: '商城' | '竞拍', route: string) {
+  await openApp(page)
+  await page.getByRole('tab', { name, exact: true }).tap()
+  const screen = topScreen(page)
+  await expect(screen).toHaveAttribute('data-route', route)
+  return {
+    screen,
+    pane: screen.locator('.swipe-tabs'),
+    tabText: (text: string) => screen.locator('.tab-strip').getByRole('tab', { name: text, exact: true }),
+    list: (i: number) => screen.locator('.swipe-tabs__page').nth(i).locator('.refresh-list'),
+    cards: (i: number) => screen.locator('.swipe-tabs__page').nth(i).locator('.goods-card'),
+  }
+}
+
+const goodsBodies = async (request: Parameters<typeof receivedBodies>[0]) =>
+  (await receivedBodies(request, 'index/goods-list')).map((b) => `${b.cid}/${b.sale_type}/${b.page}`)
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test.describe('shop tab', () => {
+  test('switches categories by tap and by swipe and keeps each tab\'s list and place', async ({ page, request }) => {
+    const shop = await openTab(page, '商城', 'pages/shop/index/index')
+    await expect(shop.screen.locator('.tab-strip [role="tab"]').first()).toHaveText('全部')
+    await expect(shop.cards(0)).toHaveCount(20)
+    await scrollToEnd(page, shop.list(0))
+    // The second page is short: it is the last.
+    await expect.poll(() => shop.cards(0).count()).toBeGreaterThan(20)
+    const all = await shop.cards(0).count()
+    await scrollToEnd(page, shop.list(0))
+    const place = await shop.list(0).evaluate((el) => el.scrollTop)
+    expect(await goodsBodies(request)).toEqual(['/1/1', '/1/2'])
+
+    await swipe(page, shop.pane, 'left')
+    await expect(shop.tabText('国画')).toHaveAttribute('aria-selected', 'true')
+    await expect(shop.cards(1).first()).toBeVisible()
+    await shop.tabText('油画').tap()
+    await expect(shop.tabText('油画')).toHaveAttribute('aria-selected', 'true')
+    await expect(shop.cards(2).first()).toBeVisible()
+    await swipe(page, shop.pane, 'right')
+    await expect(shop.tabText('国画')).toHaveAttribute('aria-selected', 'true')
+    await shop.tabText('全部').tap()
+    await expect(shop.tabText('全部')).toHaveAttribute('aria-selected', 'true')
+
+    // Back on "全部": both of its pages and its place are still there, and nothing was asked again.
+    await expect(shop.cards(0)).toHaveCount(all)
+    expect(await shop.list(0).evaluate((el) => el.scrollTop)).toBe(place)
+    expect(await goodsBodies(request)).toEqual(['/1/1', '/1/2', '1/1/1', '2/1/1'])
+
+    await shop.cards(0).first().tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/shop/goodsDetail/goodsDetail')
+  })
+
+  test('pull-down refreshes the tab, and a failed refresh or page leaves the list as it was', async ({ page, request }) => {
+    const shop = await openTab(page, '商城', 'pages/shop/index/index')
+    await expect(shop.cards(0)).toHaveCount(20)
+    const first = await shop.cards(0).first().textContent()
+
+    const refreshText = shop.list(0).locator('.loading-text')
+    // A slow reply, so that the refresh can be seen running.
+    await failNext(request, 'index/goods-list', { delayMs: 800 })
+    await pullDown(page, shop.list(0), async () => {
+      await expect(refreshText).toHaveText('释放立即刷新')
+    })
+    await expect(refreshText).toHaveText('正在刷新...')
+    await expect(refreshText).toHaveText('已刷新')
+    await expect.poll(() => goodsBodies(request)).toEqual(['/1/1', '/1/1'])
+    await expect(shop.cards(0)).toHaveCount(20)
+
+    await failNext(request, 'index/goods-list', { msg: '刷新太频繁' })
+    await pullDown(page, shop.list(0))
+    await expect(page.getByText('刷新太频繁')).toBeVisible()
+    await expect(refreshText).toHaveText('已刷新')
+    await expect(shop.cards(0)).toHaveCount(20)
+    await expect(shop.cards(0).first()).toHaveText(first ?? '')
+
+    await failNext(request, 'index/goods-list', { msg: '加载失败了' })
+    await scrollToEnd(page, shop.list(0))
+    await expect(page.getByText('加载失败了')).toBeVisible()
+    await expect(shop.cards(0)).toHaveCount(20)
+    await expect(shop.list(0).getByText('加载中...')).toHaveCount(0)
+    // The page that failed is asked for again at the next reach of the end.
+    await shop.list(0).evaluate((el) => el.scrollBy(0, -400))
+    await scrollToEnd(page, shop.list(0))
+    await expect.poll(() => shop.cards(0).count()).toBeGreaterThan(20)
+    expect((await goodsBodies(request)).slice(-2)).toEqual(['/1/2', '/1/2'])
+  })
+})
+
+test.describe('auction tab', () => {
+  test('switches categories by tap and by swipe, keeps each list, and a card opens the auction detail', async ({ page, request }) => {
+    const auction = await openTab(page, '竞拍', 'pages/auction/index/index')
+    await expect(auction.cards(0).first()).toBeVisible()
+    const all = await auction.cards(0).count()
+    await expect(auction.cards(0).locator('.goods-card-status', { hasText: '进行中' }).first()).toBeVisible()
+    await expect(auction.cards(0).locator('.goods-card-status', { hasText: '已结束' }).first()).toBeVisible()
+
+    await swipe(page, auction.pane, 'left')
+    await expect(auction.tabText('国画')).toHaveAttribute('aria-selected', 'true')
+    await expect(auction.cards(1).first()).toBeVisible()
+    await swipe(page, auction.pane, 'right')
+    await expect(auction.tabText('全部')).toHaveAttribute('aria-selected', 'true')
+    await auction.tabText('书法').tap()
+    await expect(auction.tabText('书法')).toHaveAttribute('aria-selected', 'true')
+    await expect(auction.screen.locator('.swipe-tabs__page').nth(3).locator('.goods-card, .loading-more-text').first()).toBeVisible()
+    await auction.tabText('全部').tap()
+    await expect(auction.cards(0)).toHaveCount(all)
+    expect(await goodsBodies(request)).toEqual(['/2/1', '1/2/1', '3/2/1'])
+
+    await pullDown(page, auction.list(0))
+    await expect(auction.list(0).locator('.loading-text')).toHaveText('已刷新')
+    expect((await goodsBodies(request)).at(-1)).toBe('/2/1')
+
+    const card = auction.cards(0).first()
+    await card.tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auction/auctionDetail/auctionDetail')
+  })
+})
