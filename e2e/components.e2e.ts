@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
+import { codePicture, type CodePicture } from './support/codes'
 
 async function openProbe(page: Page): Promise<void> {
   await openApp(page)
@@ -15,38 +16,6 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 }
 
 const dots = (page: Page) => topScreen(page).locator('.code-box-item-text', { hasText: '●' })
-
-// EAN-13 module patterns, to draw a bar code picture as a phone camera would see it.
-const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011']
-const G = L.map((p) => [...p].map((b) => (b === '1' ? '0' : '1')).reverse().join(''))
-const R = L.map((p) => [...p].map((b) => (b === '1' ? '0' : '1')).join(''))
-const FIRST = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL']
-
-function ean13(code: string): string {
-  const d = [...code].map(Number)
-  let m = '101'
-  for (let k = 1; k <= 6; k++) m += (FIRST[d[0]][k - 1] === 'L' ? L : G)[d[k]]
-  m += '01010'
-  for (let k = 7; k <= 12; k++) m += R[d[k]]
-  return m + '101'
-}
-
-/** A photo-like PNG: the bar code (or nothing) on a greyish card, a little tilted and blurred. */
-async function picture(browser: Browser, modules: string | null): Promise<Buffer> {
-  const page = await browser.newPage({ viewport: { width: 640, height: 480 } })
-  const bars = (modules ?? '')
-    .split('')
-    .map((b, i) => (b === '1' ? `<rect x="${i * 4}" y="0" width="4" height="160"/>` : ''))
-    .join('')
-  await page.setContent(`<body style="margin:0;background:#c9c4bb">
-    <div style="position:absolute;left:90px;top:140px;padding:20px 40px;background:#f4f1ea;transform:rotate(4deg);filter:blur(0.6px)">
-      <svg width="${Math.max(380, (modules ?? '').length * 4)}" height="160">${bars}</svg>
-      <div style="font:20px sans-serif;text-align:center">Lumaro</div>
-    </div></body>`)
-  const png = await page.screenshot()
-  await page.close()
-  return png
-}
 
 test.describe('shared components', () => {
   test('the pay-password popup takes six digits, ignores the mask and starts empty after "x"', async ({ page }) => {
@@ -112,25 +81,32 @@ test.describe('shared components', () => {
     }
   })
 
-  test('a scanned bar code gives "暂无该商品", a picture without a code "扫码出错"', async ({ page, browser }) => {
+  async function scan(page: Page, png: Buffer): Promise<void> {
+    const chooser = page.waitForEvent('filechooser')
+    await topScreen(page).getByRole('button', { name: '扫码' }).tap()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+  }
+
+  const codes: Array<[string, CodePicture, string]> = [
+    ['EAN_13', { ean13: '6901234567892' }, '6901234567892'],
+    ['QR_CODE', { qr: 'LM-SPU-0042&x=1' }, 'LM-SPU-0042&x=1'],
+  ]
+  for (const [type, code, text] of codes) {
+    test(`a photo of a ${type} code is read and answered with "暂无该商品"`, async ({ page, browser }) => {
+      await openProbe(page)
+      const logs: string[] = []
+      page.on('console', (m) => logs.push(m.text()))
+      await scan(page, await codePicture(browser, code))
+      await expect(page.locator('.van-toast').getByText('暂无该商品')).toBeVisible()
+      expect(logs).toContain(`条码类型：${type}`)
+      expect(logs).toContain(text)
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
+    })
+  }
+
+  test('a photo without a code is answered with "扫码出错"', async ({ page, browser }) => {
     await openProbe(page)
-    const logs: string[] = []
-    page.on('console', (m) => logs.push(m.text()))
-
-    const withCode = await picture(browser, ean13('6901234567892'))
-    let chooser = page.waitForEvent('filechooser')
-    await topScreen(page).getByRole('button', { name: '扫码' }).tap()
-    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: withCode })
-    await expect(page.locator('.van-toast').getByText('暂无该商品')).toBeVisible()
-    expect(logs).toContain('条码类型：EAN_13')
-    expect(logs).toContain('6901234567892')
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
-
-    await expect(page.locator('.van-toast').getByText('暂无该商品')).toBeHidden()
-    const without = await picture(browser, null)
-    chooser = page.waitForEvent('filechooser')
-    await topScreen(page).getByRole('button', { name: '扫码' }).tap()
-    await (await chooser).setFiles({ name: 'wall.png', mimeType: 'image/png', buffer: without })
+    await scan(page, await codePicture(browser, null))
     await expect(page.locator('.van-toast').getByText('扫码出错')).toBeVisible()
   })
 })
