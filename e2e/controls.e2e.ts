@@ -49,6 +49,9 @@ test.describe('ready-made controls', () => {
     const s = await openProbe(page)
     const carousel = s.locator('.probe-carousel')
     await expect(carousel.locator('.picture-carousel__dot')).toHaveCount(3)
+    // The dots sit in one row, also on a natively rendered screen.
+    const dots = await carousel.locator('.picture-carousel__dot').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top))
+    expect(new Set(dots).size).toBe(1)
     await swipeLeft(page, carousel)
     await expect(s.locator('.probe-slide')).toHaveText('slide 1')
     await expect(carousel.locator('.picture-carousel__dot').nth(1)).toHaveClass(/--active/)
@@ -158,5 +161,73 @@ test.describe('ready-made controls', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/controls')
+  })
+})
+
+test.describe('ready-made pickers and stepper', () => {
+  test('pick a region, a date, a time and a choice; step a number', async ({ page }) => {
+    const s = await openProbe(page)
+    const { areaList } = await import('@vant/area-data')
+
+    // Region: opens at 吉林省 长春市 朝阳区 (not Beijing's namesake); the next district is picked.
+    await s.locator('.probe-open-region').tap()
+    const columns = s.locator('.van-popup:visible .van-picker-column')
+    await expect(columns).toHaveCount(3)
+    await expect(columns.nth(0).locator('.van-picker-column__item--selected')).toHaveText('吉林省')
+    await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText('长春市')
+    await expect(columns.nth(2).locator('.van-picker-column__item--selected')).toHaveText('朝阳区')
+    const districts = Object.keys(areaList.county_list).filter((c) => c.startsWith('2201')).map((c) => areaList.county_list[c])
+    const next = districts[districts.indexOf('朝阳区') + 1]
+    await columns.nth(2).getByText(next, { exact: true }).tap()
+    await s.locator('.van-popup:visible .van-picker__confirm').tap()
+    await expect(s.locator('.probe-region')).toHaveText(`吉林省长春市${next}`)
+    // Cancel keeps the names.
+    await s.locator('.probe-open-region').tap()
+    await expect(columns.nth(2).locator('.van-picker-column__item--selected')).toHaveText(next)
+    await s.locator('.van-popup:visible .van-picker__cancel').tap()
+    await expect(s.locator('.probe-region')).toHaveText(`吉林省长春市${next}`)
+
+    await s.locator('.probe-open-date').tap()
+    const dateColumns = s.locator('.van-popup:visible .van-picker-column')
+    await expect(dateColumns.nth(2).locator('.van-picker-column__item--selected')).toHaveText('31')
+    await dateColumns.nth(2).getByText('29', { exact: true }).tap()
+    await s.locator('.van-popup:visible .van-picker__confirm').tap()
+    await expect(s.locator('.probe-date')).toHaveText('2026-12-29')
+
+    await s.locator('.probe-open-time').tap()
+    const timeColumns = s.locator('.van-popup:visible .van-picker-column')
+    await expect(timeColumns.nth(1).locator('.van-picker-column__item--selected')).toHaveText('07')
+    await timeColumns.nth(1).getByText('09', { exact: true }).tap()
+    await s.locator('.van-popup:visible .van-picker__confirm').tap()
+    await expect(s.locator('.probe-time')).toHaveText('08:09')
+
+    await s.locator('.probe-open-choice').tap()
+    await s.locator('.van-popup:visible .van-picker-column').getByText('其它', { exact: true }).tap()
+    await s.locator('.van-popup:visible .van-picker__confirm').tap()
+    await expect(s.locator('.probe-choice')).toHaveText('其它')
+    // A tap on the mask closes a picker with no choice.
+    await s.locator('.probe-open-choice').tap()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+    await expect(s.locator('.van-popup:visible')).toHaveCount(0)
+    await expect(s.locator('.probe-choice')).toHaveText('其它')
+
+    // Stepper: its start is reported, then each step, then a new start from outside.
+    await expect(s.locator('.probe-stepped')).toHaveText('100')
+    await s.locator('.probe-stepper .van-stepper__plus').tap()
+    await s.locator('.probe-stepper .van-stepper__plus').tap()
+    await s.locator('.probe-stepper .van-stepper__minus').tap()
+    await s.locator('.probe-set-start').tap()
+    await expect(s.locator('.probe-stepped')).toHaveText('100 101 102 101 250')
+    await expect(s.locator('.probe-stepper input')).toHaveValue('250')
+
+    // Web views: an http(s) page in a sandboxed frame, anything else blank.
+    await expect(s.locator('.probe-web-ok iframe')).toHaveAttribute('referrerpolicy', 'no-referrer')
+    await expect(s.locator('.probe-web-bad iframe')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+
+    // The whole page, for a person to look at.
+    await page.setViewportSize({ width: 390, height: 2000 })
+    await s.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.screenshot({ path: '.reports/controls.png' })
   })
 })
