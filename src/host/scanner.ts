@@ -3,7 +3,6 @@
  * the album, and the scanner reads the QR code or bar code in it.
  */
 import { chooseImage } from './media'
-import { decodeGray } from './barcode'
 
 export interface ScannedCode {
   text: string
@@ -47,7 +46,7 @@ export async function readCodeFromImage(url: string): Promise<ScannedCode | null
   if (!ctx) return null
   ctx.drawImage(img, 0, 0, width, height)
   const pixels = ctx.getImageData(0, 0, width, height)
-  return (await detectNatively(canvas)) ?? (await readQr(pixels)) ?? readBarcode(pixels)
+  return (await detectNatively(canvas)) ?? (await readQr(pixels)) ?? (await readBarcode(pixels))
 }
 
 /** The rgba pixels as grey values. */
@@ -60,13 +59,15 @@ export function toGray(pixels: ImageData): Uint8ClampedArray {
   return gray
 }
 
+// The readers load with the first scan, not with the app.
 async function readQr(pixels: ImageData): Promise<ScannedCode | null> {
   const { default: jsQR } = await import('jsqr')
   const qr = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })
   return qr && qr.data ? { text: qr.data, type: 'QR_CODE' } : null
 }
 
-function readBarcode(pixels: ImageData): ScannedCode | null {
+async function readBarcode(pixels: ImageData): Promise<ScannedCode | null> {
+  const { decodeGray } = await import('./barcode')
   return decodeGray(toGray(pixels), pixels.width, pixels.height)
 }
 
