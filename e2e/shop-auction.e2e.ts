@@ -97,6 +97,8 @@ test.describe('shop tab', () => {
     await expect(shop.cards(1).first()).toBeVisible()
     await shop.tabText('油画').tap()
     await expect(shop.tabText('油画')).toHaveAttribute('aria-selected', 'true')
+    // The slider bar has moved under the chosen text.
+    await expect.poll(async () => Math.round((await centre(shop.screen.locator('.tab-slider'))).x - (await centre(shop.tabText('油画'))).x)).toBe(0)
     await expect(shop.cards(2).first()).toBeVisible()
     await swipe(page, shop.pane, 'right')
     await expect(shop.tabText('国画')).toHaveAttribute('aria-selected', 'true')
@@ -164,9 +166,13 @@ test.describe('auction tab', () => {
     await auction.tabText('书法').tap()
     await expect(auction.tabText('书法')).toHaveAttribute('aria-selected', 'true')
     await expect(auction.screen.locator('.swipe-tabs__page').nth(3).locator('.goods-card, .loading-more-text').first()).toBeVisible()
+    // A text near the strip's edge is brought into view when chosen.
+    await auction.tabText('雕塑').tap()
+    await expect.poll(() => auction.screen.locator('.tab-strip').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
     await auction.tabText('全部').tap()
+    await expect.poll(() => auction.screen.locator('.tab-strip').evaluate((el) => el.scrollLeft)).toBe(0)
     await expect(auction.cards(0)).toHaveCount(all)
-    expect(await goodsBodies(request)).toEqual(['/2/1', '1/2/1', '3/2/1'])
+    expect(await goodsBodies(request)).toEqual(['/2/1', '1/2/1', '3/2/1', '5/2/1'])
 
     await pullDown(page, auction.list(0))
     await expect(auction.list(0).locator('.loading-text')).toHaveText('已刷新')
