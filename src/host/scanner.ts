@@ -10,8 +10,9 @@ export interface ScannedCode {
   type: string
 }
 
-// Large photos are read at this size at most: enough for a bar code, quick for a QR code.
-const MAX_SIDE = 1280
+// Large photos are read at these sizes at most, the next only when the first finds nothing:
+// the first keeps the fine bars of a bar code, the second smooths a noisy photo of a QR code.
+const SIDES = [1280, 720]
 
 let lastType = ''
 
@@ -36,17 +37,23 @@ export async function scanCode(): Promise<string> {
 /** Reads the first code found in the picture at `url`, or null. */
 export async function readCodeFromImage(url: string): Promise<ScannedCode | null> {
   const img = await loadImage(url)
-  const scale = Math.min(1, MAX_SIDE / Math.max(img.naturalWidth, img.naturalHeight))
-  const width = Math.max(1, Math.round(img.naturalWidth * scale))
-  const height = Math.max(1, Math.round(img.naturalHeight * scale))
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  const ctx = canvas.getContext('2d', { willReadFrequently: true })
-  if (!ctx) return null
-  ctx.drawImage(img, 0, 0, width, height)
-  const pixels = ctx.getImageData(0, 0, width, height)
-  return (await detectNatively(canvas)) ?? (await readQr(pixels)) ?? (await readBarcode(pixels))
+  for (const side of SIDES) {
+    const scale = Math.min(1, side / Math.max(img.naturalWidth, img.naturalHeight))
+    const width = Math.max(1, Math.round(img.naturalWidth * scale))
+    const height = Math.max(1, Math.round(img.naturalHeight * scale))
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })
+    if (!ctx) return null
+    ctx.drawImage(img, 0, 0, width, height)
+    const pixels = ctx.getImageData(0, 0, width, height)
+    const code = (await detectNatively(canvas)) ?? (await readQr(pixels)) ?? (await readBarcode(pixels))
+    if (code) return code
+    // A picture no larger than this size has been read whole already.
+    if (scale === 1) break
+  }
+  return null
 }
 
 /** The rgba pixels as grey values. */
