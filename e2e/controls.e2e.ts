@@ -190,6 +190,8 @@ test.describe('ready-made pickers and stepper', () => {
     await s.locator('.probe-open-date').tap()
     const dateColumns = s.locator('.van-popup:visible .van-picker-column')
     await expect(dateColumns.nth(2).locator('.van-picker-column__item--selected')).toHaveText('31')
+    // Nothing before the first day offered.
+    await expect(dateColumns.nth(0).locator('.van-picker-column__item').first()).toHaveText('2026')
     await dateColumns.nth(2).getByText('29', { exact: true }).tap()
     await s.locator('.van-popup:visible .van-picker__confirm').tap()
     await expect(s.locator('.probe-date')).toHaveText('2026-12-29')
