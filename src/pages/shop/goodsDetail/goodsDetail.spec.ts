@@ -320,6 +320,22 @@ describe('goods detail: paying', () => {
     expect(api.apiBuyGoods).toHaveBeenCalledTimes(short ? 0 : 1)
   })
 
+  it('should keep the payment popup open across a recharge and enable "提交支付" with the new balance', async () => {
+    api.apiGetUserinfo.mockResolvedValue({ user_id: BUYER, balance: '50.00' })
+    await openDetail()
+    await tap('购买')
+    await tap('提交订单')
+    await tap('余额不足，请充值')
+    expect(top().entry.route).toBe('pages/me/wallet/index/index')
+    api.apiGetUserinfo.mockResolvedValue({ user_id: BUYER, balance: '120.00' })
+    await navigateBack()
+    await settle()
+    expect(byText('余额不足，请充值')).toBeUndefined()
+    expect(byText('余额120.00元')).toBeTruthy()
+    await tap('提交支付')
+    expect(api.apiBuyGoods).toHaveBeenCalledTimes(1)
+  })
+
   it('should create one order however often "提交支付" is tapped while it is being created', async () => {
     const reply = deferred<{ order_id: number }>()
     api.apiBuyGoods.mockReturnValue(reply.promise)
