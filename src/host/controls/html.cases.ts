@@ -26,6 +26,7 @@ export const HOSTILE_HTML: Array<[name: string, html: string, gone: string]> = [
   ['base href', '<base href="https://evil.example/">', '<base|evil'],
   ['link stylesheet', '<link rel="stylesheet" href="https://evil.example/x.css">', '<link|evil'],
   ['details ontoggle', '<details open ontoggle="window.__ran = 1"><summary>s</summary></details>', 'ontoggle|<details'],
+  ['app classes', '<div class="van-overlay po_fixed screen intro">x</div>', 'van-overlay|po_fixed|screen'],
   ['id and name clobbering', '<img name="getElementById" id="cookie" src="a.png">', '\\bid=|\\bname='],
   ['template smuggling', '<template><img src=x onerror="window.__ran = 1"></template>', 'onerror|<template'],
   ['mutation-xss noscript', '<noscript><p title="</noscript><img src=x onerror=window.__ran=1>">', 'onerror'],
@@ -34,13 +35,14 @@ export const HOSTILE_HTML: Array<[name: string, html: string, gone: string]> = [
 /** Harmless HTML and the pieces of it that must survive the sanitiser as written. */
 export const SAFE_HTML: { html: string; kept: string[] } = {
   html:
-    '<p class="empty-p">暂无图文信息</p>' +
+    '<p class="empty-p">暂无图文信息</p><img class="wscnph" src="c.png">' +
     '<div style="text-align:center;"><img src="https://img.example/a.jpg" width="690" alt="a"></div>' +
     '<img src="/storage/web/source/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">' +
     '<p><strong>粗</strong><em>斜</em><span style="color:#ff0000;font-size:16px">红</span></p>' +
     '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table><ul><li>一</li></ul>',
   kept: [
     '<p class="empty-p">暂无图文信息</p>',
+    '<img class="wscnph" src="c.png">',
     '<div style="text-align:center"><img src="https://img.example/a.jpg" width="690" alt="a"></div>',
     '<img src="/storage/web/source/b.png">',
     'src="data:image/png;base64,iVBORw0KGgo="',

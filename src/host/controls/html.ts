@@ -7,7 +7,8 @@
  * it drops scripts, event handlers, frames, forms, style sheets, SVG and
  * MathML, ids and data attributes, and every address that is not http(s),
  * mailto, tel, relative, or a data: picture. Inline styles keep only
- * properties that format text and boxes (no positioning, no url()). Links
+ * properties that format text and boxes (no positioning, no url()), and class
+ * names only those that are not the app's own frame or controls. Links
  * open outside the app, with no referrer.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
@@ -70,6 +71,16 @@ function cleanStyle(style: string): string {
   return kept.join(';')
 }
 
+/** Class names of the app's own frame and controls, which server HTML may not take on. */
+const APP_CLASS = /^(?:van-|po_|screen|app-|nav-bar|tab-bar|bottom-popup)/i
+
+function cleanClass(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((c) => c && !APP_CLASS.test(c))
+    .join(' ')
+}
+
 let purifier: Purifier | null = null
 /** Whether this page's DOM sanitises as it must; checked once, on first use. */
 let trusted: boolean | null = null
@@ -82,9 +93,9 @@ function getPurifier(): Purifier {
   if (purifier) return purifier
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return
-    const style = cleanStyle(data.attrValue)
-    if (style) data.attrValue = style
+    if (data.attrName !== 'style' && data.attrName !== 'class') return
+    const value = data.attrName === 'style' ? cleanStyle(data.attrValue) : cleanClass(data.attrValue)
+    if (value) data.attrValue = value
     else data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
