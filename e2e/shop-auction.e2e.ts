@@ -138,7 +138,8 @@ test.describe('shop tab', () => {
     await expect(shop.cards(0).first()).toHaveText(first ?? '')
 
     await failNext(request, 'index/goods-list', { msg: '加载失败了' })
-    await scrollToEnd(page, shop.list(0))
+    // One jump to the end (a fling would keep scrolling and ask again at once).
+    await shop.list(0).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(page.getByText('加载失败了')).toBeVisible()
     await expect(shop.cards(0)).toHaveCount(20)
     await expect(shop.list(0).getByText('加载中...')).toHaveCount(0)
