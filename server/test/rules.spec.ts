@@ -1,0 +1,188 @@
+/** The rules a real server enforces, each tried by a second user or with a forbidden step. */
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ARTIST_OWNER_ID, GOODS, ORDERS } from '../fixtures'
+import { BUYER, OWNER, PNG_1PX, testServer } from '../src/testing'
+
+const s = testServer({ uploadMaxBytes: 4096 })
+let buyer = ''
+let owner = ''
+
+beforeEach(async () => {
+  await s.reset()
+  buyer = await s.login(BUYER)
+  owner = await s.login(OWNER)
+})
+
+/** Runs a call and checks it was refused with `msg` and changed nothing. */
+async function refused(api: string, fields: Record<string, string | number>, token: string, msg: string) {
+  const before = JSON.stringify(await s.state())
+  const r = await s.call(api, fields, token)
+  expect(r, api).toMatchObject({ status: 0, msg })
+  expect(JSON.stringify(await s.state())).toBe(before)
+}
+
+describe('a user\'s own records only', () => {
+  it.each([
+    ['order/info', { order_id: ORDERS.saleShipped }],
+    ['order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '123456' }],
+    ['order/pay-deposit', { order_id: ORDERS.auctionDepositUnpaid, pay_password: '123456' }],
+    ['order/pay-rest', { order_id: ORDERS.auctionRestDue, pay_password: '123456' }],
+    ['order/cancel-order', { order_id: ORDERS.saleUnpaid }],
+    ['order/del-order', { order_id: ORDERS.saleCancelled }],
+    ['order/receive', { order_id: ORDERS.saleShipped }],
+  ] as const)('should keep %s of the buyer\'s order from another user', async (api, fields) => {
+    // Another artist, the seller of the first order but the buyer of none.
+    const other = await s.login('13900000001')
+    await refused(api, fields, other, '订单不存在')
+  })
+
+  it('should let the seller read and ship an order of a sold work, and nobody else ship it', async () => {
+    expect((await s.call('order/info', { order_id: ORDERS.salePaid }, owner)).status).toBe(1)
+    await refused('order/delivery', { order_id: ORDERS.salePaid, delivery_sn: 'SF2000000000001', delivery_number: 'SF' }, buyer, '订单不存在')
+    // A seller's auction order reaches the seller only once the auction is won.
+    expect((await s.call('order/info', { order_id: ORDERS.auctionBiddingOwners }, owner)).msg).toBe('订单不存在')
+  })
+
+  it('should keep addresses and cards to their owner', async () => {
+    const address = { address_id: 1, province: '浙江省', city: '杭州市', town: '西湖区', address: 'x', mobile: OWNER, consignee: '陈墨', is_default: 1 }
+    await refused('user/edit-address', address, owner, '地址不存在')
+    await refused('user/del-address', { address_id: 1 }, owner, '地址不存在')
+    await refused('order/add-sale-order', { goods_id: GOODS.saleOpen, address_id: 1 }, owner, '收货地址不存在')
+    await refused('order/pay-auction-deposit', { goods_id: GOODS.runningOpen, address_id: 1 }, owner, '收货地址不存在')
+    const card = { card_id: 1, name: '陈墨', mobile: OWNER, card_name: '工商银行', card_type: '储蓄卡', card_number: '6222020200112233445' }
+    await refused('user/update-bank-card', card, owner, '银行卡不存在')
+    await refused('user/delete-card', { card_id: 1 }, owner, '银行卡不存在')
+    await refused('user/withdraw', { amount: 1, card_id: 1 }, owner, '银行卡不存在')
+    const lists = [await s.call('user/address-list', {}, owner), await s.call('user/bank-card-list', {}, owner)]
+    expect(lists.map((r) => r.data.length)).toEqual([1, 1])
+  })
+
+  it('should keep works to their owner', async () => {
+    await refused('goods/sale-goods', { goods_id: GOODS.readyA, price: 100 }, buyer, '作品不存在')
+    await refused('goods/cancel-sale', { goods_id: GOODS.ownerOnSale }, buyer, '作品不存在')
+    await refused('goods/cancel-auction', { goods_id: GOODS.ownerAuctionNotStarted }, buyer, '作品不存在')
+    await refused('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: 'X1' }, buyer, '作品不存在')
+    await refused('user/apply-identify', { goods_id: GOODS.readyA, apply_time: '2099-01-01 10:00', address: '杭州市西湖区南山路 200 号 Lumaro 鉴定中心', name: 'x', mobile: BUYER }, buyer, '作品不存在')
+    const id = (await s.call('goods/sale-goods', { goods_id: GOODS.readyA, price: 100 }, owner)).data.id
+    await refused('goods/pay-deposit-sale', { id, pay_password: '123456' }, buyer, '挂单不存在')
+    expect((await s.call('user/user-goods-list', { tab: 0, page: 1, page_size: 50 }, buyer)).data.models).toEqual([])
+    // A work under review is hidden from everyone but its owner.
+    expect((await s.call('index/goods-detail', { goods_id: GOODS.reviewWaiting }, owner)).status).toBe(1)
+    expect((await s.call('index/goods-detail', { goods_id: GOODS.reviewWaiting }, buyer)).msg).toBe('作品不存在')
+  })
+
+  it('should show an artist\'s identity fields to that artist alone', async () => {
+    const asOther = (await s.call('user/artist-info', { artist_id: ARTIST_OWNER_ID }, buyer)).data
+    expect(asOther).toMatchObject({ name: '陈墨', card_number: '', front_photo: '', back_photo: '', tech_photo: '', mobile: '' })
+    const anonymous = (await s.call('user/artist-info', { artist_id: ARTIST_OWNER_ID })).data
+    expect(anonymous.card_number).toBe('')
+    const own = (await s.call('user/artist-info', { artist_id: ARTIST_OWNER_ID }, owner)).data
+    expect(own).toMatchObject({ card_number: '330102196804121234', mobile: OWNER, front_photo: expect.stringMatching(/^seed\/doc\//) })
+  })
+})
+
+describe('payments', () => {
+  it('should refuse a wrong pay password and a second payment', async () => {
+    await refused('order/pay-deposit', { order_id: ORDERS.auctionDepositUnpaid, pay_password: '000000' }, buyer, '支付密码错误')
+    await refused('order/pay-deposit', { order_id: ORDERS.auctionBidding, pay_password: '123456' }, buyer, '保证金已缴纳，请勿重复支付')
+    await refused('order/pay-rest', { order_id: ORDERS.auctionShipped, pay_password: '123456' }, buyer, '尾款已支付，请勿重复支付')
+    await refused('order/pay-rest', { order_id: ORDERS.auctionBidding, pay_password: '123456' }, buyer, '拍卖尚未成交，无需支付尾款')
+    await refused('order/pay-sale', { order_id: ORDERS.salePaid, pay_password: '123456' }, buyer, '订单已支付，请勿重复支付')
+    await refused('order/pay-sale', { order_id: ORDERS.saleCancelled, pay_password: '123456' }, buyer, '订单已关闭')
+  })
+
+  it('should refuse a withdrawal above the balance', async () => {
+    const { balance } = (await s.call('user/user-info', {}, buyer)).data
+    await refused('user/withdraw', { amount: (Number(balance) + 0.01).toFixed(2), card_id: 1 }, buyer, '提现金额不能超过余额')
+    await refused('user/withdraw', { amount: 0, card_id: 1 }, buyer, '提现金额必须大于0')
+    await refused('user/withdraw', { amount: '0.001', card_id: 1 }, buyer, '请输入正确的提现金额')
+    expect((await s.call('user/withdraw', { amount: balance, card_id: 1 }, buyer)).status).toBe(1)
+    expect((await s.call('user/user-info', {}, buyer)).data.balance).toBe('0.00')
+  })
+
+  it('should refuse buying one\'s own work', async () => {
+    await refused('order/add-sale-order', { goods_id: GOODS.ownerOnSale, address_id: 3 }, owner, '不能购买自己的作品')
+    await refused('order/pay-auction-deposit', { goods_id: GOODS.ownerAuctionRunning, address_id: 3 }, owner, '不能参拍自己的作品')
+    await refused('order/add-sale-order', { goods_id: GOODS.runningOpen, address_id: 1 }, buyer, '该作品不在销售中')
+  })
+})
+
+describe('offers', () => {
+  it('should take offers only above the current price, with a paid deposit, in a running auction', async () => {
+    await refused('order/offer-price', { goods_id: GOODS.notStartedJoinedUnpaid, price: 10_000 }, buyer, '拍卖尚未开始')
+    await s.hook('start-auction', { goods_id: GOODS.notStartedJoinedUnpaid })
+    await refused('order/offer-price', { goods_id: GOODS.notStartedJoinedUnpaid, price: 10_000 }, buyer, '请先缴纳保证金')
+    await refused('order/offer-price', { goods_id: GOODS.runningOpen2, price: 10_000 }, buyer, '请先报名')
+    await refused('order/offer-price', { goods_id: GOODS.endedNoBids, price: 10_000 }, buyer, '拍卖已结束')
+    await refused('order/offer-price', { goods_id: GOODS.ownerAuctionRunning, price: 10_000 }, owner, '不能对自己的作品出价')
+    await refused('order/offer-price', { goods_id: GOODS.runningJoinedPaid, price: 5800 }, buyer, '出价必须高于当前价')
+    await refused('order/offer-price', { goods_id: GOODS.saleOpen, price: 99_999 }, buyer, '该作品不在拍卖中')
+    expect((await s.call('order/offer-price', { goods_id: GOODS.runningJoinedPaid, price: 5800.01 }, buyer)).status).toBe(1)
+  })
+
+  it('should refuse a sign-up before identity verification and a second sign-up', async () => {
+    const fresh = (await s.call('user/validate-register-sms', { mobile: '13800000003', code: '123456' })).authToken as string
+    await s.call('user/add-address', { province: '浙江省', city: '杭州市', town: '西湖区', address: 'x 路 1 号', mobile: '13800000003', consignee: '新', is_default: 1 }, fresh)
+    const addressId = (await s.call('user/address-list', {}, fresh)).data[0].address_id
+    await refused('order/pay-auction-deposit', { goods_id: GOODS.runningOpen, address_id: addressId }, fresh, '请先完成实名认证')
+    await refused('order/pay-auction-deposit', { goods_id: GOODS.runningJoinedPaid, address_id: 1 }, buyer, '您已报名该拍卖')
+    await refused('order/pay-auction-deposit', { goods_id: GOODS.endedNoBids, address_id: 1 }, buyer, '拍卖已结束')
+    // Signing up again while the deposit is still open gives the same order.
+    const again = await s.call('order/pay-auction-deposit', { goods_id: GOODS.notStartedJoinedUnpaid, address_id: 2 }, buyer)
+    expect(again.data.order_id).toBe(ORDERS.auctionDepositUnpaid)
+  })
+})
+
+describe('sessions and signatures', () => {
+  it('should answer 100 to a revoked session and accept the token given as a field', async () => {
+    const fresh = await s.login(BUYER)
+    expect((await s.call('user/user-info', { authToken: fresh }, '')).data.user_id).toBe(1001)
+    await s.call('user/forget-password', { mobile: BUYER, code: '123456', password: 'changed_1' })
+    expect((await s.call('user/user-info', {}, fresh)).status).toBe(100)
+  })
+
+  it('should never echo the signing constant', async () => {
+    const r = await s.call('user/user-info', {}, buyer, { token: 'x' })
+    expect(JSON.stringify(r)).not.toContain(s.settings.signKey)
+  })
+})
+
+describe('uploads', () => {
+  it('should keep pictures only, within the size limit, for a session', async () => {
+    expect((await s.upload(new Blob([PNG_1PX]), '')).status).toBe(100)
+    expect((await s.upload(new Blob(['<svg onload="alert(1)"/>'], { type: 'image/png' }), buyer, 'x.png')).msg).toBe('只能上传 JPG、PNG、GIF 或 WebP 图片')
+    expect((await s.upload(new Blob([]), buyer)).msg).toBe('图片是空的')
+    const big = new Uint8Array(5000)
+    big.set(PNG_1PX)
+    expect((await s.upload(new Blob([big]), buyer)).msg).toMatch(/^图片不能超过/)
+    const ok = await s.upload(new Blob([PNG_1PX]), buyer, '../../etc/passwd.png')
+    expect(ok.data.path).toMatch(/^upload\/\d{8}\/\w+\.png$/)
+    const served = await s.app.request('/storage/web/source/' + ok.data.path)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+})
+
+describe('test hooks', () => {
+  it('should record bodies, plan a failure for the next call only, and reset to the seed', async () => {
+    await s.call('index/hot-goods', { page: 1, page_size: 20 })
+    const bodies = (await s.hook('bodies?api=index/hot-goods')).bodies
+    expect(bodies.at(-1)).toMatchObject({ page: '1', page_size: '20', version: '1' })
+    await s.hook('fail-next', { api: 'order/pay-sale', status: 7, msg: '网络繁忙' })
+    expect(await s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '123456' }, buyer)).toMatchObject({ status: 7, msg: '网络繁忙' })
+    expect((await s.call('order/info', { order_id: ORDERS.saleUnpaid }, buyer)).data.pay_status).toBe(0)
+    await s.hook('fail-next', { api: 'index/category-list', body: '<html>502</html>' })
+    const raw = await s.app.request('/api/web/v1/index/category-list', { method: 'POST' })
+    expect(await raw.text()).toBe('<html>502</html>')
+    expect((await s.call('index/category-list')).status).toBe(1)
+    await s.call('user/withdraw', { amount: 10, card_id: 1 }, buyer)
+    await s.reset()
+    expect((await s.hook('bodies?api=index/hot-goods')).bodies).toEqual([])
+    expect((await s.call('user/user-info', {}, buyer)).status).toBe(100)
+  })
+
+  it('should not exist when the server runs without them', async () => {
+    const plain = (await import('../src/testing')).testServer({ testHooks: false })
+    expect((await plain.app.request('/__test/state')).headers.get('content-type')).not.toContain('json')
+  })
+})
