@@ -116,6 +116,10 @@ test.describe('ready-made controls', () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(s.locator('.probe-list-0 .probe-item')).toHaveCount(40)
     await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2')
+    // The list grew: its new end is reported too.
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(s.locator('.probe-list-0 .probe-item')).toHaveCount(60)
+    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2 0:3')
 
     // Pull down at the top: a short pull shows the hint, a long one refreshes on release.
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
@@ -124,10 +128,10 @@ test.describe('ready-made controls', () => {
     const x = box.x + box.width / 2
     await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 60 })
     await expect(list.locator('.loading-text')).toHaveText('下拉可以刷新')
-    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2')
+    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2 0:3')
     await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 260 })
     await expect(list.locator('.loading-text')).toHaveText('已刷新')
-    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2 0:1')
+    await expect(s.locator('.probe-requests')).toHaveText('0:1 1:1 2:1 0:2 0:3 0:1')
     await expect(s.locator('.probe-list-0 .probe-item')).toHaveCount(20)
   })
 
