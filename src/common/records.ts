@@ -110,10 +110,15 @@ export const APPRAISAL_TEXT = {
   fake: '鉴定结果为赝品',
 } as const
 
-/** The text of an appraisal application's state, or '' for a state with no text. */
+/**
+ * The text of an appraisal application's state, or '' for a state with no text:
+ * a finished appraisal whose result is neither code names no verdict.
+ */
 export function appraisalStatusText(r: Pick<AppraisalRecord, 'status' | 'result'>): string {
   if (r.status === APPRAISAL_STATUS.assigned) return APPRAISAL_TEXT.assigned
-  if (r.status === APPRAISAL_STATUS.finished) return r.result === APPRAISAL_RESULT.genuine ? APPRAISAL_TEXT.genuine : APPRAISAL_TEXT.fake
+  if (r.status !== APPRAISAL_STATUS.finished) return ''
+  if (r.result === APPRAISAL_RESULT.genuine) return APPRAISAL_TEXT.genuine
+  if (r.result === APPRAISAL_RESULT.fake) return APPRAISAL_TEXT.fake
   return ''
 }
 
