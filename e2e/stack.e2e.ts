@@ -10,6 +10,9 @@ async function nav(page: Page, fn: Nav, arg: string | number): Promise<void> {
   )
 }
 
+/** The host's tab bar (tab screens have tab strips of their own). */
+const tabBar = (page: Page) => page.locator('nav.tab-bar')
+
 const probe = (name: string, extra = '') => `/probe/stack?name=${name}${extra}`
 
 async function stackRoutes(page: Page): Promise<string[]> {
@@ -23,7 +26,7 @@ async function stackRoutes(page: Page): Promise<string[]> {
 test.describe('page stack', () => {
   test('opens at the gallery tab with the five tabs', async ({ page }) => {
     await openApp(page)
-    const tabs = page.getByRole('tab')
+    const tabs = tabBar(page).getByRole('tab')
     await expect(tabs).toHaveText(['画廊', '艺术家', '商城', '竞拍', '个人中心'])
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
@@ -59,9 +62,9 @@ test.describe('page stack', () => {
     expect(await stackRoutes(page)).toEqual(['pages/index/index', 'probe/stack#a'])
     await nav(page, 'switchTab', '/pages/shop/index/index')
     expect(await stackRoutes(page)).toEqual(['pages/shop/index/index'])
-    await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabBar(page).getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true')
     await nav(page, 'navigateTo', probe('e'))
-    await expect(page.getByRole('tablist')).toBeHidden()
+    await expect(tabBar(page)).toHaveCount(0)
     await nav(page, 'reLaunch', probe('f'))
     expect(await stackRoutes(page)).toEqual(['probe/stack#f'])
     // Relaunch closed the tab screens too.
@@ -79,7 +82,7 @@ test.describe('page stack', () => {
       ['个人中心', 'pages/me/index/index'],
       ['画廊', 'pages/index/index'],
     ]) {
-      await page.getByRole('tab', { name }).tap()
+      await tabBar(page).getByRole('tab', { name, exact: true }).tap()
       await expect(topScreen(page)).toHaveAttribute('data-route', route)
     }
     await expect(page.locator('.screen')).toHaveCount(5)

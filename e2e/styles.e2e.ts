@@ -148,13 +148,14 @@ test('on a web-view screen boxes keep the browser layout and the classes still a
 test.describe('tab bar', () => {
   test('shows the five tabs in their colours and icons, and the chosen one in its own', async ({ page }) => {
     await openApp(page)
-    const bar = page.getByRole('tablist')
+    // The host's own bar: the tab screens have tab strips of their own.
+    const bar = page.locator('nav.tab-bar')
     expect(await styleOf(bar, ['background-color', 'border-top-color', 'height'])).toMatchObject({
       'background-color': 'rgb(255, 255, 255)',
       'border-top-color': 'rgba(0, 0, 0, 0.4)',
       height: '50px',
     })
-    const tabs = page.getByRole('tab')
+    const tabs = bar.getByRole('tab')
     const state = () =>
       tabs.evaluateAll((els) =>
         els.map((el) => {
