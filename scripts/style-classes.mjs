@@ -46,13 +46,13 @@ section('text size and weight')
 for (const n of [...steps(8, 60, 2), 72, 80]) rule(`font_${n}`, [`font-size: ${n}rpx`])
 for (const n of steps(100, 900, 100)) rule(`font_weight_${n}`, [`font-weight: ${n}`])
 
-// p_A: all sides; p_0_A: left and right; p_A_0: top and bottom.
-const shorthand = (prefix, prop, values, override = {}) => {
-  for (const a of values) {
-    rule(`${prefix}_${a}`, [`${prop}: ${a}rpx`])
-    const side = override[`${prefix}_0_${a}`] ?? a
-    rule(`${prefix}_0_${a}`, [`${prop}: 0 ${side}rpx`])
-    rule(`${prefix}_${a}_0`, [`${prop}: ${a}rpx 0`])
+// p_A: all sides; p_0_A: left and right; p_A_0: top and bottom. Names are declared in the order given.
+const shorthand = (prefix, prop, names, override = {}) => {
+  for (const name of names) {
+    const [a, b] = name.split('_').slice(1).map(Number)
+    if (b === undefined) rule(`${prefix}_${a}`, [`${prop}: ${a}rpx`])
+    else if (a === 0) rule(`${prefix}_0_${b}`, [`${prop}: 0 ${override[`${prefix}_0_${b}`] ?? b}rpx`])
+    else rule(`${prefix}_${a}_0`, [`${prop}: ${a}rpx 0`])
   }
 }
 const oneSide = (prefix, prop, sides) => {
@@ -62,11 +62,11 @@ const oneSide = (prefix, prop, sides) => {
 const upTo100 = [...steps(6, 40, 2), ...steps(50, 100, 10)]
 
 section('padding: shorthands, then one side')
-shorthand('p', 'padding', [20, 30, 24])
+shorthand('p', 'padding', ['p_20', 'p_0_20', 'p_20_0', 'p_30', 'p_30_0', 'p_0_30', 'p_24', 'p_0_24', 'p_24_0'])
 oneSide('p', 'padding', { left: upTo100, right: upTo100, top: upTo100, bottom: [...upTo100, 120] })
 
 section('margin: shorthands, then one side (m_0_20 sets 24 units left and right, as m_0_24 does)')
-shorthand('m', 'margin', [20, 24, 30], { m_0_20: 24 })
+shorthand('m', 'margin', ['m_20', 'm_0_20', 'm_20_0', 'm_24', 'm_0_24', 'm_24_0', 'm_30', 'm_0_30', 'm_30_0'], { m_0_20: 24 })
 oneSide('m', 'margin', {
   left: upTo100.filter((n) => n !== 6),
   right: upTo100,

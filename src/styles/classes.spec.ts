@@ -23,6 +23,8 @@ describe('global style classes', () => {
       [/^flex_(start|center|end|between|around)(_|$)/, ['flex_center', ...['start', 'center', 'end', 'between', 'around'].flatMap((m) => ['start', 'center', 'end'].map((c) => `flex_${m}_${c}`))]],
       [/^font_\d+$/, [...range(8, 60, 2), 72, 80].map((n) => `font_${n}`)],
       [/^font_weight_/, range(100, 900, 100).map((n) => `font_weight_${n}`)],
+      [/^p_\d+(_\d+)?$/, ['p_20', 'p_0_20', 'p_20_0', 'p_30', 'p_30_0', 'p_0_30', 'p_24', 'p_0_24', 'p_24_0']],
+      [/^m_\d+(_\d+)?$/, ['m_20', 'm_0_20', 'm_20_0', 'm_24', 'm_0_24', 'm_24_0', 'm_30', 'm_0_30', 'm_30_0']],
       [/^p_left_/, upTo100.map((n) => `p_left_${n}`)],
       [/^p_bottom_/, [...upTo100, 120].map((n) => `p_bottom_${n}`)],
       [/^m_left_/, upTo100.filter((n) => n !== 6).map((n) => `m_left_${n}`)],
