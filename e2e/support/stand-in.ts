@@ -12,9 +12,13 @@ import { loadSettings } from '../../server/src/settings'
 
 export { GOODS } from '../../server/fixtures/catalogue'
 export { ORDERS } from '../../server/fixtures/trade'
-export { ARTIST_OWNER_ID, BUYER_ID, FRESH_MOBILE } from '../../server/fixtures/people'
+export { ARTIST_OWNER_ID, BUYER_ID, FRESH_MOBILE, NEWCOMER_ID, NEWCOMER_MOBILE } from '../../server/fixtures/people'
 
-/** The seeded accounts (phone numbers); both log in with "abc123" and pay with "123456". */
+/**
+ * The seeded accounts (phone numbers); each logs in with "abc123" and pays with "123456".
+ * Also seeded: NEWCOMER_MOBILE (registered, not identity-verified, balance 80.00, one address)
+ * and the other artists (13900000001 to 13900000011, same passwords).
+ */
 export const BUYER_MOBILE = '13800000001'
 export const ARTIST_OWNER_MOBILE = '13800000002'
 export const LOGIN_PASSWORD = 'abc123'

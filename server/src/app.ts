@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { seed } from '../fixtures'
 import type { EndpointTable, UserCtx } from './context'
@@ -151,7 +152,8 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
 
   if (settings.testHooks) app.route('/__test', testHooks(store))
 
-  // The built app; any other path gets the shell, as the app keeps its routes in memory.
+  // The built app, gzipped as any web server sends it; any other path gets the shell, as the app keeps its routes in memory.
+  app.use('/*', compress())
   app.use('/*', serveStatic({ root: settings.staticDir }))
   app.get('*', serveStatic({ root: settings.staticDir, path: 'index.html' }))
   return app
