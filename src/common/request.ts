@@ -69,13 +69,17 @@ export function signToken(time: string): string {
   return md5(time + SETTINGS.signKey)
 }
 
-/** The fields added ahead of every request's and upload's own: time, token, session token, version. */
-export function signedFields(): [string, string][] {
+/**
+ * The fields added ahead of every request's and upload's own: time, token,
+ * session token, version. The time is taken now; the session token is the
+ * one given (a call passes the token it had when it began) or the current one.
+ */
+export function signedFields(authToken: string = session.authToken ?? ''): [string, string][] {
   const time = signTime()
   return [
     ['time', time],
     ['token', signToken(time)],
-    ['authToken', session.authToken ?? ''],
+    ['authToken', authToken],
     ['version', '1'],
   ]
 }
@@ -166,16 +170,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
   let hide: (() => void) | null = null
   if (autoShowLoading) hide = await showLoading()
   try {
-    const time = signTime()
-    const fields = mergeFields(
-      [
-        ['time', time],
-        ['token', signToken(time)],
-        ['authToken', authToken],
-        ['version', '1'],
-      ],
-      data,
-    )
+    const fields = mergeFields(signedFields(authToken), data)
     debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null))))
     const encoded = encodeForm(fields)
     const isGet = method.toUpperCase() === 'GET' || method.toUpperCase() === 'HEAD'
