@@ -13,6 +13,8 @@ describe('formatTime', () => {
     ['10-digit seconds', SECONDS, undefined, '2020-03-05 08:07:09'],
     ['10-digit seconds as text', String(SECONDS), undefined, '2020-03-05 08:07:09'],
     ['milliseconds as text', String(MS), 'hh:mm', '08:07'],
+    ['milliseconds as text with an exponent', `${MS / 1000}e3`, undefined, '2020-03-05 08:07:09'],
+    ['a date text', '2020-03-05 08:07:09', undefined, '2020-03-05 08:07:09'],
     ['the date format', AT, 'yyyy-MM-dd', '2020-03-05'],
     ['the time format', AT, 'hh:mm', '08:07'],
     ['one-letter runs', AT, 'h:m', '8:7'],

@@ -9,11 +9,12 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 
 function toDate(time: Date | number | string): Date {
   if (time instanceof Date) return time
-  const text = String(time).trim()
-  if (/^-?\d+(\.\d+)?$/.test(text)) {
-    // Ten digits are Unix seconds; anything else counts as milliseconds.
+  const text = String(time)
+  if (typeof time === 'number' || (text.trim() !== '' && !Number.isNaN(Number(text)))) {
+    // A decimal text of ten characters is Unix seconds; anything else counts as milliseconds.
     return new Date(text.length === 10 ? parseInt(text, 10) * 1000 : Number(text))
   }
+  // A text that is no number at all (such as "2020-03-05 08:07") is read as a date text.
   return new Date(text)
 }
 
