@@ -71,8 +71,9 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
 
   app.all('/api/web/v1/*', async (c) => {
     const path = c.req.path.slice('/api/web/v1/'.length)
-    const fields: Record<string, string> = {}
-    const files: Record<string, File> = {}
+    // No prototype: a field named "__proto__" or "constructor" is just a field.
+    const fields: Record<string, string> = Object.create(null)
+    const files: Record<string, File> = Object.create(null)
     try {
       const type = c.req.header('content-type') ?? ''
       if (type.includes('form')) {

@@ -191,6 +191,7 @@ describe('malformed input', () => {
     Object.fromEntries(['goods_id', 'order_id', 'address_id', 'card_id', 'artist_id', 'cid', 'id', 'type', 'tab', 'page', 'page_size', 'price', 'amount', 'location', 'is_default', 'mobile', 'code', 'password', 'pay_password', 'sale_type'].map((k) => [k, 'abc'])),
     Object.fromEntries(['goods_id', 'order_id', 'address_id', 'card_id', 'artist_id', 'cid', 'id', 'price', 'amount', 'page'].map((k) => [k, '-1'])),
     Object.fromEntries(['goods_id', 'order_id', 'address_id', 'card_id', 'artist_id', 'cid', 'id'].map((k) => [k, '987654321'])),
+    Object.fromEntries([['__proto__', '1'], ['constructor', 'x'], ['toString', 'y'], ['goods_id', 'toString'], ['type', 'constructor'], ['code', '__proto__']]),
     { goods_id: '1e3', order_id: '1.5', price: '1e9', amount: 'Infinity', page_size: '100000', mobile: '1380000000１', start_time: '2026-02-30 10:00', apply_time: 'tomorrow' },
   ]
 
