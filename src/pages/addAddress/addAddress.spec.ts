@@ -106,9 +106,15 @@ const editQuery = (r: object) => objToParams({ type: 'edit', obj: encodeURICompo
 
 let announced = 0
 beforeAll(() => {
-  installScreens(routes, async (r) => (r === ROUTE ? AddAddress : defineComponent({ setup: () => () => h('p', r) })))
+  // The screen below the editor listens, as a chooser would.
+  const below = defineComponent({
+    setup() {
+      on('updateAddressList', () => announced++)
+      return () => h('p', 'pages/home/home')
+    },
+  })
+  installScreens(routes, async (r) => (r === ROUTE ? AddAddress : below))
   mount(App, { attachTo: document.body })
-  on('updateAddressList', () => announced++)
 })
 
 beforeEach(async () => {
