@@ -111,26 +111,23 @@ const WATCH_FIRST_CARD = `
   })();
 `
 
-/** Taps an element and waits, in the page, until `done` holds; the time between, in ms. */
+/**
+ * Taps an element and waits, in the page, until `done` holds; the time between, in ms.
+ * The page code is sent as text: the TypeScript runner would wrap named functions in helpers the page lacks.
+ */
 async function timeTap(page: Page, tap: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([tapExpr, doneExpr]) =>
-      new Promise<number>((resolve, reject) => {
-        const target = new Function(`return (${tapExpr})`)() as HTMLElement | null
-        const ready = new Function(`return !!(${doneExpr})`) as () => boolean
-        if (!target) return reject(new Error(`nothing to tap: ${tapExpr}`))
-        const t0 = performance.now()
-        target.click()
-        const until = t0 + 20_000
-        const poll = () => {
-          if (ready()) resolve(performance.now() - t0)
-          else if (performance.now() > until) reject(new Error(`not ready in 20 s: ${doneExpr}`))
-          else requestAnimationFrame(poll)
-        }
-        requestAnimationFrame(poll)
-      }),
-    [tap, done] as const,
-  )
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const target = (${tap});
+    if (!target) return reject(new Error('nothing to tap: ' + ${JSON.stringify(tap)}));
+    const t0 = performance.now();
+    target.click();
+    const poll = () => {
+      if (${done}) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > 20000) reject(new Error('not ready in 20 s: ' + ${JSON.stringify(done)}));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })`) as Promise<number>
 }
 
 const tabBarItem = (text: string) => `[...document.querySelectorAll('[role=tab]')].find((e) => e.textContent.trim() === ${JSON.stringify(text)})`
@@ -159,8 +156,8 @@ async function measure(browser: Browser, baseURL: string): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
     await page.addInitScript(WATCH_FIRST_CARD)
     await page.goto('/', { waitUntil: 'commit' })
-    await page.waitForFunction(() => typeof (window as { __firstCard?: number }).__firstCard === 'number' && (window as { __firstCard?: number }).__firstCard! > 0, undefined, { timeout: 30_000 })
-    const firstCard = await page.evaluate(() => (window as { __firstCard?: number }).__firstCard!)
+    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 30_000 })
+    const firstCard = (await page.evaluate('window.__firstCard')) as number
 
     const homeWorks = await timeTap(
       page,
