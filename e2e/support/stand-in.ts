@@ -78,6 +78,12 @@ export async function startAuction(request: APIRequestContext, goodsId: number):
   await hook(request.post('/__test/start-auction', { data: { goods_id: goodsId } }))
 }
 
+/** An offline recharge (or, with a negative amount, a deduction) of a user's balance, in yuan; returns the new balance. */
+export async function recharge(request: APIRequestContext, mobile: string, amount: number): Promise<string> {
+  const r = await hook<{ balance: string }>(request.post('/__test/recharge', { data: { mobile, amount } }))
+  return r.balance
+}
+
 export interface ServerSnapshot {
   users: { user_id: number; mobile: string; name: string; registered: boolean; balance: string; is_verify: number; real_name: string; card_number: string; artist_status: number }[]
   goods: { goods_id: number; owner: number; goods_name: string; stage: 'review' | 'ready' | 'sale' | 'auction'; sale_type: number; sale_status: number; stock: number; goods_price: string; auction_price: string; offer_count: number; spu_code: string }[]

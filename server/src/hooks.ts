@@ -1,14 +1,14 @@
 /**
  * Test hooks, mounted under /__test/ only when the server runs for tests:
  * reset to the seed, a session for a seeded user, the bodies received,
- * a planned failure of the next call, a read-only snapshot of the state, and
- * the auction clock moved on.
+ * a planned failure of the next call, a read-only snapshot of the state,
+ * the auction clock moved on, and an offline recharge.
  */
 import { Hono } from 'hono'
 import type { Store } from './app'
 import { startSession } from './endpoints/account'
 import { money, timeText } from './records'
-import { finishAuction, settleAuctions } from './trade'
+import { book, finishAuction, settleAuctions } from './trade'
 
 /** How the next call of one endpoint fails. */
 export interface FailPlan {
@@ -80,6 +80,16 @@ export function testHooks(store: Store): Hono {
     g.start = Date.now()
     g.sale_status = 2
     return c.json({ ok: true })
+  })
+
+  // Recharge is done offline by customer service; tests do it here.
+  hooks.post('/recharge', async (c) => {
+    const { mobile, amount } = await json(c.req.raw)
+    const user = store.state.users.find((u) => u.mobile === mobile)
+    const cents = Math.round(Number(amount) * 100)
+    if (!user || !Number.isFinite(cents) || cents === 0) return c.json({ error: 'a seeded mobile and a non-zero amount are required' }, 400)
+    book(store.state, user, cents, cents > 0 ? '线下充值' : '线下扣款', Date.now())
+    return c.json({ ok: true, balance: money(user.balance) })
   })
 
   hooks.get('/state', (c) => {
