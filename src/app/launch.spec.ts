@@ -46,7 +46,7 @@ describe('launch', () => {
     await vi.waitFor(() => expect(session.userId).toBe(42))
   })
 
-  it('should leave a login that finished first alone', async () => {
+  it('should leave a login that finished first, or a logout, alone', async () => {
     setStorage('authToken', 'stored-token')
     launch()
     await vi.waitFor(() => expect(sent).toHaveLength(1))
@@ -55,5 +55,24 @@ describe('launch', () => {
     release(userInfo(42))
     await new Promise((r) => setTimeout(r, 10))
     expect(session.userId).toBe(7)
+
+    sent.length = 0
+    session.authToken = ''
+    session.userId = ''
+    launch()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    session.authToken = ''
+    release(userInfo(42))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(session.userId).toBe('')
+  })
+
+  it('should log in also when the user info carries a fresh token', async () => {
+    setStorage('authToken', 'stored-token')
+    launch()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    release({ statusCode: 200, data: JSON.stringify({ status: 1, data: { user_id: 42 }, authToken: 'fresh-token' }) })
+    await vi.waitFor(() => expect(session.userId).toBe(42))
+    expect(session.authToken).toBe('fresh-token')
   })
 })

@@ -1,6 +1,6 @@
 import { getStorage } from '@/host'
 import { apiGetUserinfo } from '@/common/api'
-import { session } from './session'
+import { isLoggedIn, session } from './session'
 
 /**
  * Restores a stored session at start-up, without waiting: the stored token
@@ -14,8 +14,10 @@ export function launch(): void {
   session.authToken = stored
   apiGetUserinfo({ authToken: stored })
     .then((user) => {
-      // A login that finished first has its own token and user: leave them.
-      if (session.authToken !== stored) return
+      // A login that finished first has set its own user, and a logout meanwhile
+      // dropped the token: leave either alone. A token the reply itself carried
+      // has already replaced the stored one and changes nothing here.
+      if (isLoggedIn() || session.authToken === '') return
       const id = user?.user_id
       if (id !== undefined && id !== null && id !== '') session.userId = id
     })
