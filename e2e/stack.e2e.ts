@@ -110,11 +110,69 @@ test.describe('page stack', () => {
     expect(new URL(page.url()).hash).toBe('#/probe/stack')
   })
 
+  test('the back key at the bottom of the stack, with nothing before the app, leaves it ready for the next press', async ({ page }) => {
+    await openApp(page)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await nav(page, 'navigateTo', probe('a'))
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('the window title follows the top screen and the address bar drops a query the app was opened with', async ({ page }) => {
+    await page.goto('/?from=share')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page).toHaveTitle('Lumaro')
+    expect(page.url()).not.toContain('?')
+    await nav(page, 'navigateTo', '/pages/login/login')
+    await expect(page).toHaveTitle('登录')
+    await nav(page, 'navigateBack', 1)
+    await expect(page).toHaveTitle('Lumaro')
+  })
+
   test('a reload starts the app afresh at the entry screen', async ({ page }) => {
     await openApp(page)
     await nav(page, 'navigateTo', probe('a'))
     await page.reload()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+  })
+})
+
+test.describe('feedback over the page stack', () => {
+  test('a toast stays up across a return, its mask swallowing taps for 1500 ms', async ({ page }) => {
+    await openApp(page)
+    await nav(page, 'navigateTo', probe('a'))
+    await nav(page, 'navigateTo', probe('b'))
+    await topScreen(page).locator('.probe-toast').tap()
+    const toast = page.locator('.lumaro-toast')
+    await expect(toast).toHaveText('已保存')
+    // The screen goes back 500 ms later; the toast is still there over the screen below.
+    await expect(topScreen(page).locator('.probe-query')).toContainText('"name":"a"')
+    await expect(toast).toBeVisible()
+    const button = topScreen(page).locator('.probe-tap')
+    const box = (await button.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(button).toHaveText('taps 0')
+    await expect(toast).toBeHidden({ timeout: 3000 })
+    await button.tap()
+    await expect(button).toHaveText('taps 1')
+  })
+
+  test('the back key closes an open dialog, unanswered, before it goes back a screen', async ({ page }) => {
+    await openApp(page)
+    await nav(page, 'navigateTo', probe('a'))
+    await topScreen(page).locator('.probe-ask').tap()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('确定删除吗？')
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    await expect(topScreen(page).locator('.probe-query')).toContainText('"name":"a"')
+    await expect(topScreen(page).locator('.probe-answer')).toHaveText('')
+    await topScreen(page).locator('.probe-ask').tap()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
+    await expect(topScreen(page).locator('.probe-answer')).toHaveText('cancelled')
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 })

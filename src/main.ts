@@ -12,8 +12,12 @@ import '@/styles/base.css'
 import '@/styles/classes.css'
 import { installIconFont } from '@/styles/iconfont'
 
+// A failure the user has already been told about is not reported again; anything else is.
 window.addEventListener('unhandledrejection', (e) => {
   if (isShownFailure(e.reason)) e.preventDefault()
+})
+window.addEventListener('error', (e) => {
+  if (isShownFailure(e.error)) e.preventDefault()
 })
 
 const app = createApp(App)

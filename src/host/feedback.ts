@@ -1,8 +1,9 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { ActionSheet, allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { holdBackKey } from './overlays'
 
 /**
  * The platform's feedback layer: toast, loading indicator, confirm dialog and
@@ -66,8 +67,17 @@ export interface ModalOptions {
   confirmText: string
 }
 
-/** A two-button confirm dialog: resolves true on confirm, false on cancel. */
+/**
+ * A two-button confirm dialog: resolves true on confirm, false on cancel. The
+ * phone's back key closes it without an answer (it never settles then).
+ */
+let releaseDialog = (): void => {}
+
 export function confirm(o: ModalOptions): Promise<boolean> {
+  // There is one dialog: a new one takes the place of the one still open.
+  releaseDialog()
+  const release = holdBackKey(() => closeDialog())
+  releaseDialog = release
   return showConfirmDialog({
     title: o.title,
     message: o.content,
@@ -75,30 +85,33 @@ export function confirm(o: ModalOptions): Promise<boolean> {
     confirmButtonText: o.confirmText,
     closeOnPopstate: false,
   }).then(
-    () => true,
-    () => false,
+    () => (release(), true),
+    () => (release(), false),
   )
 }
 
 /**
  * An action sheet over the given items. Resolves with the tapped index; closed
- * any other way (the mask) it never settles.
+ * any other way (the mask, the phone's back key) it never settles.
  */
 export function actionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const show = ref(true)
+    const release = holdBackKey(() => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
           closeOnClickAction: true,
-          teleport: undefined,
+          closeOnPopstate: false,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_a: unknown, index: number) => resolve(index),
+          onClose: release,
           onClosed: () => {
+            release()
             app.unmount()
             el.remove()
           },

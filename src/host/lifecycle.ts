@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
 
 export type PageHook = 'show' | 'hide' | 'unload' | 'reachBottom'
 
@@ -34,8 +34,25 @@ export function createPageContext(route: string, query: Record<string, string>):
   }
 }
 
+// The screen whose hooks (or back-key handlers) the page stack is running, so that
+// a listener or timer added in `onShow` belongs to that screen as one added in setup does.
+let running: PageContext | null = null
+
+/** Runs `fn` as code of the given screen. */
+export function runAsPage<T>(ctx: PageContext, fn: () => T): T {
+  const outer = running
+  running = ctx
+  try {
+    return fn()
+  } finally {
+    running = outer
+  }
+}
+
 export function firePageHook(ctx: PageContext, hook: PageHook): void {
-  for (const fn of [...ctx.hooks[hook]]) fn()
+  runAsPage(ctx, () => {
+    for (const fn of [...ctx.hooks[hook]]) fn()
+  })
 }
 
 /** Runs the unload hooks, then every disposer; safe to call twice. */
@@ -48,7 +65,8 @@ export function unloadPage(ctx: PageContext): void {
 
 /** The context of the screen whose setup (or a component within it) is running; null outside a screen. */
 export function usePageContext(): PageContext | null {
-  return inject(PAGE_CONTEXT, null)
+  if (running) return running
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
 }
 
 function requirePage(name: string): PageContext {

@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { holdBackKey } from './overlays'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -30,9 +31,27 @@ export function chooseImage(sourceType: ImageSource[] = ['album', 'camera']): Pr
   })
 }
 
-/** Full-screen preview of pictures, starting at `current` (an address or an index). */
-export function previewImage(urls: string[], current: string | number = 0): void {
-  if (!urls.length) return
-  const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-  showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true })
+export interface PreviewOptions {
+  urls: string[]
+  /** The first picture shown: its address or its index (default the first). */
+  current?: string | number
 }
+
+/**
+ * Full-screen preview of pictures, starting at `current` (an address or an index);
+ * takes `(urls, current)` or `{ urls, current }`. The phone's back key closes it.
+ */
+export function previewImage(list: string[] | PreviewOptions, current: string | number = 0): void {
+  const urls = Array.isArray(list) ? list : (list?.urls ?? [])
+  const at = Array.isArray(list) ? current : (list?.current ?? 0)
+  if (!urls.length) return
+  const start = typeof at === 'number' ? Math.min(Math.max(0, Math.floor(at) || 0), urls.length - 1) : Math.max(0, urls.indexOf(at))
+  // One preview at a time: a new one takes the place of the one still open.
+  releasePreview()
+  const preview = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => releasePreview() }) as
+    | { close?: () => void }
+    | undefined
+  releasePreview = holdBackKey(() => preview?.close?.())
+}
+
+let releasePreview = (): void => {}

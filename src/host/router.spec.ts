@@ -1,8 +1,10 @@
+/* eslint-disable vue/one-component-per-file -- test screens */
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from './App.vue'
 import { installScreens, navigateBack, navigateTo, reLaunch, redirectTo, routerState, switchTab, backKey } from './router'
+import { holdBackKey } from './overlays'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { emit, listenerCount, on } from './events'
 import { useTimers } from './timers'
@@ -36,7 +38,18 @@ const routes: RouteEntry[] = [
   { route: 'pages/x/x', kind: 'native' },
   { route: 'pages/y/y', kind: 'web' },
 ]
-const components = Object.fromEntries(routes.map((r) => [r.route, screen(r.route.split('/')[1])]))
+const components: Record<string, ReturnType<typeof defineComponent>> = Object.fromEntries(routes.map((r) => [r.route, screen(r.route.split('/')[1])]))
+
+// A screen that listens only while shown, adding its listener in onShow.
+routes.push({ route: 'pages/z/z', kind: 'native' })
+components['pages/z/z'] = defineComponent({
+  setup() {
+    onShow(() => on('pong', () => log.push('z:pong')))
+    return () => h('p', 'z')
+  },
+})
+
+let loads = 0
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -49,7 +62,11 @@ const stack = () => routerState.stack.map((p) => p.entry.route.split('/')[1] + (
 
 describe('page stack', () => {
   beforeAll(() => {
-    installScreens(routes, async (r) => components[r])
+    installScreens(routes, async (r) => {
+      loads++
+      await Promise.resolve()
+      return components[r]
+    })
     mount(App, { attachTo: document.body })
   })
 
@@ -108,6 +125,37 @@ describe('page stack', () => {
     await navigateBack()
     expect(stack()).toEqual(['a'])
     expect(await backKey()).toBe(false)
+  })
+
+  it('should close an open dialog or preview with the back key before going back a screen', async () => {
+    await navigateTo('/pages/x/x?id=1')
+    const closed: string[] = []
+    holdBackKey(() => closed.push('dialog'))
+    const release = holdBackKey(() => closed.push('gone'))
+    release()
+    expect(await backKey()).toBe(true)
+    expect(closed).toEqual(['dialog'])
+    expect(stack()).toEqual(['a', 'x1'])
+    expect(await backKey()).toBe(true)
+    expect(stack()).toEqual(['a'])
+  })
+
+  it('should open a screen once when its link is tapped again while it is still opening', async () => {
+    loads = 0
+    await Promise.all([navigateTo('/pages/x/x?id=1'), navigateTo('/pages/x/x?id=1')])
+    expect(stack()).toEqual(['a', 'x1'])
+    expect(loads).toBe(1)
+    await navigateTo('/pages/x/x?id=1')
+    expect(stack()).toEqual(['a', 'x1', 'x1'])
+  })
+
+  it('should give a listener added in onShow to its screen, removed when it unloads', async () => {
+    const before = listenerCount('pong')
+    await navigateTo('/pages/z/z')
+    await settle()
+    expect(listenerCount('pong')).toBe(before + 1)
+    await navigateBack()
+    expect(listenerCount('pong')).toBe(before)
   })
 
   it('should remove a screen\'s listeners and timers when it unloads', async () => {

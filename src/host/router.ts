@@ -1,7 +1,8 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteEntry } from '@/app/types'
-import { createPageContext, firePageHook, unloadPage, type PageContext } from './lifecycle'
+import { createPageContext, firePageHook, runAsPage, unloadPage, type PageContext } from './lifecycle'
 import { parseUrl } from './url'
+import { closeTopLayer } from './overlays'
 
 /** One open screen: its registry entry, its component and its host context. */
 export interface OpenPage {
@@ -49,6 +50,17 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
+// A second tap on a link while its screen is still opening opens nothing more.
+const opening = new Map<string, Promise<void>>()
+function once(kind: string, url: string, job: () => Promise<void>): Promise<void> {
+  const key = `${kind} ${url}`
+  const pending = opening.get(key)
+  if (pending) return pending
+  const run = serial(job).finally(() => opening.delete(key))
+  opening.set(key, run)
+  return run
+}
+
 function lookup(url: string): { entry: RouteEntry; query: Record<string, string> } {
   const { route, query } = parseUrl(url)
   const entry = registry.get(route)
@@ -83,7 +95,7 @@ function isTab(entry: RouteEntry): boolean {
 
 /** Opens a screen on top of the current one. */
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
+  return once('navigateTo', url, async () => {
     const { entry, query } = lookup(url)
     if (isTab(entry)) throw new Error(`navigateTo cannot open a tab screen: ${entry.route}`)
     const page = await open(entry, query)
@@ -96,7 +108,7 @@ export function navigateTo(url: string): Promise<void> {
 
 /** Replaces the current screen by another. */
 export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
+  return once('redirectTo', url, async () => {
     const { entry, query } = lookup(url)
     if (isTab(entry)) throw new Error(`redirectTo cannot open a tab screen: ${entry.route}`)
     const page = await open(entry, query)
@@ -163,14 +175,24 @@ export function switchTab(url: string): Promise<void> {
 }
 
 /**
- * The phone's back key: the top screen may refuse it; otherwise one screen goes back.
+ * The phone's back key, decided at once: an open dialog, action sheet or picture
+ * preview is closed first; otherwise the top screen may refuse the key; otherwise
+ * one screen goes back (started here, finished in the page-stack queue).
  * Returns false when there is nothing to go back to (the app itself should be left).
  */
-export async function backKey(): Promise<boolean> {
+export function pressBackKey(): boolean {
+  if (closeTopLayer()) return true
   const top = currentPage()
   if (!top) return false
-  for (const fn of top.ctx.backPress) if (fn() === true) return true
+  if (runAsPage(top.ctx, () => top.ctx.backPress.some((fn) => fn() === true))) return true
   if (routerState.stack.length <= 1) return false
-  await navigateBack(1)
+  void navigateBack(1)
   return true
+}
+
+/** The phone's back key; settles once any going back is done. */
+export async function backKey(): Promise<boolean> {
+  const handled = pressBackKey()
+  await queue
+  return handled
 }
