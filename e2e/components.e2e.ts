@@ -74,8 +74,15 @@ test.describe('shared components', () => {
 
     const routes = ['pages/unDealWorkDetail/unDealWorkDetail', 'pages/shop/goodsDetail/goodsDetail', 'pages/auction/auctionDetail/auctionDetail']
     for (const [i, route] of routes.entries()) {
-      await topScreen(page).locator('.goods-card').nth(i).locator('.goods-card-button').tap()
+      // A quick double tap opens one detail screen: one back returns to the list.
+      const button = topScreen(page).locator('.goods-card').nth(i).locator('.goods-card-button')
+      // Waits until the button takes taps (a toast from the detail screen may still mask it).
+      await button.tap({ trial: true })
+      const box = (await button.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await expect(topScreen(page)).toHaveAttribute('data-route', route)
+      await expect(page.locator(`.screen[data-route="${route}"]`)).toHaveCount(1)
       await page.goBack()
       await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
     }

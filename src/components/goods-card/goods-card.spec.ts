@@ -44,6 +44,20 @@ describe('goods card', () => {
     expect(navigateTo.mock.calls).toEqual([[url]])
   })
 
+  it('should open one detail screen for a quick double tap, and open again once it has opened', async () => {
+    let opened!: () => void
+    navigateTo.mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)))
+    const w = card({ sale_type: 1 })
+    await w.trigger('click')
+    await w.trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    opened()
+    await vi.waitFor(async () => {
+      await w.trigger('click')
+      expect(navigateTo).toHaveBeenCalledTimes(2)
+    })
+  })
+
   it.each([[3], [undefined], ['1']])('should draw nothing for sale_type %s', (sale_type) => {
     const w = card({ sale_type })
     expect(w.find('.goods-card').exists()).toBe(false)
@@ -61,6 +75,7 @@ describe('goods card', () => {
     [2, '进行中', 'bg_6063fa', true],
     [1, '已结束', 'bg_bbbbbb', false],
     [0, '未开始', 'bg_bbbbbb', true],
+    ['2', '未开始', 'bg_bbbbbb', true],
   ])('should show an auction with sale_status %s as "%s" on %s', (sale_status, text, bg, endBox) => {
     const w = card({ sale_type: 2, sale_status })
     const status = w.find('.goods-card-status')
