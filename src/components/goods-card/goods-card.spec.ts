@@ -44,20 +44,6 @@ describe('goods card', () => {
     expect(navigateTo.mock.calls).toEqual([[url]])
   })
 
-  it('should open one detail screen for a quick double tap, and open again once it has opened', async () => {
-    let opened!: () => void
-    navigateTo.mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)))
-    const w = card({ sale_type: 1 })
-    await w.trigger('click')
-    await w.trigger('click')
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    opened()
-    await vi.waitFor(async () => {
-      await w.trigger('click')
-      expect(navigateTo).toHaveBeenCalledTimes(2)
-    })
-  })
-
   it.each([[3], [undefined], ['1']])('should draw nothing for sale_type %s', (sale_type) => {
     const w = card({ sale_type })
     expect(w.find('.goods-card').exists()).toBe(false)

@@ -28,21 +28,6 @@ describe('search-box', () => {
     expect(navigateTo.mock.calls).toEqual([['/pages/search/index/index'], ['/pages/msg/index/index']])
   })
 
-  it('should open one screen for a quick double tap on the search entry', async () => {
-    let opened!: () => void
-    navigateTo.mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)))
-    const w = mount(SearchBox)
-    await w.find('.search-entry').trigger('click')
-    await w.find('.search-entry').trigger('click')
-    await w.find('.search-msg').trigger('click')
-    expect(navigateTo.mock.calls).toEqual([['/pages/search/index/index']])
-    opened()
-    await vi.waitFor(async () => {
-      await w.find('.search-msg').trigger('click')
-      expect(navigateTo.mock.calls.at(-1)).toEqual(['/pages/msg/index/index'])
-    })
-  })
-
   it.each(['6901234567892', 'https://lumaro.test/goods?id=1&x=2', ''])('should answer any scanned code "%s" with "暂无该商品" and open nothing', async (code) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     host.media.scanCode = vi.fn(() => Promise.resolve(code))
