@@ -129,6 +129,7 @@ test.describe('gallery home tab', () => {
     await expect(list).toHaveAttribute('data-route', 'pages/category/categoryGoodsList/categoryGoodsList')
     await expect(list.locator('.nav-bar__title')).toHaveText('油画')
     await expect(list.locator('.goods-card').first()).toBeVisible()
+    await expect.poll(async () => (await receivedBodies(request, 'index/goods-list')).length).toBe(1)
     const body = (await receivedBodies(request, 'index/goods-list')).at(-1)
     expect(body).toMatchObject({ cid: '2', page: '1', page_size: '20' })
     expect(body).not.toHaveProperty('sale_type')
@@ -138,7 +139,7 @@ test.describe('gallery home tab', () => {
     await pullDown(page, topScreen(page).locator('.home__list'))
     await topScreen(page).locator('.home__category', { hasText: '书&画=墨?' }).tap()
     await expect(topScreen(page).locator('.nav-bar__title')).toHaveText('书&画=墨?')
-    expect((await receivedBodies(request, 'index/goods-list')).at(-1)).toMatchObject({ cid: '1' })
+    await expect.poll(async () => (await receivedBodies(request, 'index/goods-list')).at(-1)?.cid).toBe('1')
   })
 
   test('a category with no works shows "无数据"', async ({ page }) => {
