@@ -8,6 +8,9 @@ describe('screen registry', () => {
     expect(new Set(ROUTES.map((r) => r.route)).size).toBe(63)
     expect(ROUTES.slice(0, 7).every((r) => r.kind === 'web')).toBe(true)
     expect(ROUTES.slice(7).every((r) => r.kind === 'native')).toBe(true)
+    // Only the web-view screens list the shared controls they place.
+    expect(ROUTES.slice(0, 7).every((r) => Array.isArray(r.components))).toBe(true)
+    expect(ROUTES.slice(7).some((r) => r.components)).toBe(false)
   })
 
   it('should register the five tab screens in tab-bar order', () => {

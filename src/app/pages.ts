@@ -2,13 +2,18 @@ import type { RouteEntry } from './types'
 
 /** Every screen of the app, in the order of registration; the web-view screens come first. */
 export const ROUTES: readonly RouteEntry[] = [
-  { route: 'pages/auction/auctionDetail/auctionDetail', kind: 'web', title: '竞拍商品详情' },
-  { route: 'pages/shop/goodsDetail/goodsDetail', kind: 'web' },
-  { route: 'pages/second/second', kind: 'web' },
-  { route: 'pages/addAddress/addAddress', kind: 'web' },
-  { route: 'pages/rich/rich', kind: 'web' },
-  { route: 'pages/common/webView/webView', kind: 'web', title: '加载中...' },
-  { route: 'pages/unDealWorkDetail/unDealWorkDetail', kind: 'web' },
+  {
+    route: 'pages/auction/auctionDetail/auctionDetail',
+    kind: 'web',
+    title: '竞拍商品详情',
+    components: ['NavBar', 'BottomPopup', 'NumberStepper', 'password-input-popup', 'parseHtml'],
+  },
+  { route: 'pages/shop/goodsDetail/goodsDetail', kind: 'web', components: ['NavBar', 'BottomPopup', 'parseHtml', 'password-input-popup'] },
+  { route: 'pages/second/second', kind: 'web', components: ['BottomPopup', 'NavBar'] },
+  { route: 'pages/addAddress/addAddress', kind: 'web', components: ['NavBar', 'form-input', 'DatePicker', 'RegionPicker'] },
+  { route: 'pages/rich/rich', kind: 'web', components: [] },
+  { route: 'pages/common/webView/webView', kind: 'web', title: '加载中...', components: [] },
+  { route: 'pages/unDealWorkDetail/unDealWorkDetail', kind: 'web', components: ['NavBar', 'parseHtml'] },
   { route: 'pages/index/index', kind: 'native', tab: 0 },
   { route: 'pages/login/login', kind: 'native', title: '登录' },
   { route: 'pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork', kind: 'native', title: '艺术品定制' },

@@ -8,7 +8,12 @@ export interface RouteEntry {
   title?: string
   /** Index in the tab bar, for the five tab screens. */
   tab?: number
+  /** The shared controls a web-view screen places (natively rendered screens declare theirs in their own code). */
+  components?: readonly SharedControl[]
 }
+
+/** Shared controls, by the names the screens import them under. */
+export type SharedControl = 'NavBar' | 'BottomPopup' | 'NumberStepper' | 'password-input-popup' | 'parseHtml' | 'form-input' | 'DatePicker' | 'RegionPicker'
 
 export interface TabBarItem {
   text: string
