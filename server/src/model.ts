@@ -155,6 +155,8 @@ export interface Order {
   delivery_sn: string
   /** Deleted by the buyer: gone from every list. */
   deleted: boolean
+  /** Closed because the seller withdrew the auction: no part of a later run of the work's auction. */
+  withdrawn: boolean
 }
 
 export interface Address extends AddressSnapshot {

@@ -3,6 +3,7 @@
  * reads, ids as numbers, money as decimal texts, picture addresses complete.
  */
 import type { AccountLog, Address, Appraisal, Artist, BankCard, Cents, Goods, Order, State, User } from './model'
+import { auctionOrderOf } from './trade'
 
 export const money = (c: Cents): string => (c / 100).toFixed(2)
 
@@ -60,10 +61,7 @@ export class View {
 
   goodsDetail(g: Goods) {
     const v = this.viewer
-    const mine =
-      v && g.sale_type === 2
-        ? this.state.orders.filter((o) => o.goods_id === g.goods_id && o.buyer === v.user_id && o.sale_type === 2).sort((a, b) => b.order_id - a.order_id)[0]
-        : undefined
+    const mine = v && g.sale_type === 2 ? auctionOrderOf(this.state, g.goods_id, v.user_id) : undefined
     return {
       ...this.goodsRecord(g),
       sale_start_time_str: minuteText(g.start),

@@ -57,6 +57,16 @@ export function settleAuctions(state: State, now: number): void {
   }
 }
 
+/**
+ * A user's order in the current run of a work's auction (signed up), if any:
+ * orders deleted by the buyer or closed by a withdrawn earlier run do not count.
+ */
+export function auctionOrderOf(state: State, goodsId: number, userId: number): Order | undefined {
+  return state.orders
+    .filter((o) => o.goods_id === goodsId && o.buyer === userId && o.sale_type === 2 && !o.deleted && !o.withdrawn)
+    .sort((a, b) => b.order_id - a.order_id)[0]
+}
+
 /** The buyer's own order, or a refusal that tells nothing about other users' orders. */
 export function ownOrder(state: State, user: User, orderId: number): Order {
   const o = state.orders.find((x) => x.order_id === orderId && !x.deleted)

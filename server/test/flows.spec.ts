@@ -345,6 +345,17 @@ describe('the owner\'s works', () => {
     expect((await s.call('goods/cancel-auction', { goods_id: GOODS.ownerAuctionNotStarted }, owner)).status).toBe(1)
     expect(await balanceOf(BUYER)).toBeCloseTo(bidder + 1000, 2)
     expect(await tabOf(GOODS.ownerAuctionNotStarted)).toMatchObject({ tab: 4 })
+
+    // Put up again: the withdrawn run's order is no part of the new one, so the bidder signs up afresh.
+    const again = await s.call('goods/auction-goods', { ...form, goods_id: GOODS.ownerAuctionNotStarted }, owner)
+    expect((await s.call('goods/pay-deposit-auction', { id: again.data.id, pay_password: '123456' }, owner)).status).toBe(1)
+    expect((await s.call('index/goods-detail', { goods_id: GOODS.ownerAuctionNotStarted }, buyer)).data).toMatchObject({ sale_status: 2, is_join: 0, pay_deposit: 0, order_id: 0 })
+    expect((await s.call('order/offer-price', { goods_id: GOODS.ownerAuctionNotStarted, price: 200 }, buyer)).msg).toBe('请先报名')
+    const second = await s.call('order/pay-auction-deposit', { goods_id: GOODS.ownerAuctionNotStarted, address_id: 1 }, buyer)
+    expect(second.status, second.msg).toBe(1)
+    expect(second.data.order_id).not.toBe(signUp)
+    expect((await s.call('index/goods-detail', { goods_id: GOODS.ownerAuctionNotStarted }, buyer)).data).toMatchObject({ is_join: 1, pay_deposit: 0, order_id: second.data.order_id })
+    expect((await s.call('order/info', { order_id: signUp }, buyer)).data).toMatchObject({ order_status: 2, auction_status: 1 })
   })
 
   it('should take an appraisal application and list it', async () => {

@@ -4,7 +4,7 @@ import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type Goods, type Order } from '../model'
 import { formatTrace, orderSn } from '../../fixtures/trade'
-import { book, checkPayment, ownOrder, share, userById } from '../trade'
+import { auctionOrderOf, book, checkPayment, ownOrder, share, userById } from '../trade'
 import { toPay, toReceive, toShip } from './account'
 
 const MAX_PRICE = 99_999_999_00
@@ -52,15 +52,13 @@ function newOrder(c: UserCtx, g: Goods, o: Partial<Order>): Order {
     delivery_number: '',
     delivery_sn: '',
     deleted: false,
+    withdrawn: false,
     ...o,
   }
   c.state.orders.push(order)
   return order
 }
 
-/** The user's open auction order for a work (signed up), if any. */
-const auctionOrderOf = (c: UserCtx, g: Goods) =>
-  c.state.orders.find((o) => o.goods_id === g.goods_id && o.buyer === c.me.user_id && o.sale_type === 2 && !o.deleted)
 
 function openOrder(o: Order): void {
   if (o.order_status === 2) throw new Refusal('订单已关闭')
@@ -113,7 +111,7 @@ export const orderEndpoints: EndpointTable = {
     if (g.owner === c.me.user_id) throw new Refusal('不能参拍自己的作品')
     if (g.sale_status === 1) throw new Refusal('拍卖已结束')
     if (!c.me.is_verify) throw new Refusal('请先完成实名认证')
-    const mine = auctionOrderOf(c, g)
+    const mine = auctionOrderOf(c.state, g.goods_id, c.me.user_id)
     if (mine) {
       // Signed up already and the deposit still open: the same order, with the new address.
       if (mine.pay_deposit === 0 && mine.order_status === 1) {
@@ -150,7 +148,7 @@ export const orderEndpoints: EndpointTable = {
     if (g.owner === c.me.user_id) throw new Refusal('不能对自己的作品出价')
     if (g.sale_status === 0) throw new Refusal('拍卖尚未开始')
     if (g.sale_status === 1) throw new Refusal('拍卖已结束')
-    const mine = auctionOrderOf(c, g)
+    const mine = auctionOrderOf(c.state, g.goods_id, c.me.user_id)
     if (!mine || mine.order_status !== 1) throw new Refusal('请先报名')
     if (mine.pay_deposit !== 1) throw new Refusal('请先缴纳保证金')
     if (price > MAX_PRICE) throw new Refusal('出价过高')

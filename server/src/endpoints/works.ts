@@ -193,6 +193,7 @@ export const worksEndpoints: EndpointTable = {
       }
       o.order_status = 2
       o.cancel_time = c.now
+      o.withdrawn = true
     }
     unlist(c, g, '拍卖保证金退还')
     return ok()
