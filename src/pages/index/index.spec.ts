@@ -194,6 +194,7 @@ describe('gallery home tab', () => {
     ['nothing for a relative address', 1, '/pages/me/index/index', 0, null],
     ['nothing for an empty address', 1, '', 0, null],
     ['nothing for a file address', 1, 'file:///etc/passwd', 0, null],
+    ['nothing for an address without its slashes', 1, 'https:example.com', 0, null],
   ])('should open %s', async (_name, type, href, data_id, expected) => {
     vi.mocked(apiGetAdsList).mockResolvedValue([{ img_path: '/a.png', type, href, data_id }])
     const { tapAd } = open()
