@@ -66,6 +66,10 @@ describe('a user\'s own records only', () => {
     const id = (await s.call('goods/sale-goods', { goods_id: GOODS.readyA, price: 100 }, owner)).data.id
     await refused('goods/pay-deposit-sale', { id, pay_password: '123456' }, buyer, '挂单不存在')
     expect((await s.call('user/user-goods-list', { tab: 0, page: 1, page_size: 50 }, buyer)).data.models).toEqual([])
+    // Only an approved artist adds works: each detail screen shows the work's artist.
+    const cover = (await s.upload(new Blob([PNG_1PX]), buyer)).data.path
+    const work = { goods_name: '我的收藏', goods_type: 1, cover, goods_desc: '旧藏', tag: '收藏', goods_imgs: cover }
+    await refused('goods/add-goods', work, buyer, '请先完成艺术家认证')
     // A work under review is hidden from everyone but its owner.
     expect((await s.call('index/goods-detail', { goods_id: GOODS.reviewWaiting }, owner)).status).toBe(1)
     expect((await s.call('index/goods-detail', { goods_id: GOODS.reviewWaiting }, buyer)).msg).toBe('作品不存在')

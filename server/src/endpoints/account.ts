@@ -173,7 +173,8 @@ export const accountEndpoints: EndpointTable = {
     const artistId = input.id(c.fields, 'artist_id', '艺术家')
     const content = input.text(c.fields, 'content', '需求', 1000)
     if (!c.state.categories.some((x) => x.cid === cid)) throw new Refusal('分类不存在')
-    if (!c.state.artists.some((a) => a.user_id === artistId)) throw new Refusal('艺术家不存在')
+    const artist = c.state.users.find((u) => u.user_id === artistId)
+    if (!artist || artist.artist_status !== 2 || !c.state.artists.some((a) => a.user_id === artistId)) throw new Refusal('艺术家不存在')
     c.state.customRequests.push({ id: newId(c.state, 'custom'), user_id: c.me.user_id, cid, artist_id: artistId, content, at: c.now })
     return ok()
   }),

@@ -46,6 +46,8 @@ export const worksEndpoints: EndpointTable = {
   }),
 
   'goods/add-goods': member((c) => {
+    // Works carry their artist's record (every detail screen shows it): only approved artists add them.
+    if (c.me.artist_status !== 2) throw new Refusal('请先完成艺术家认证')
     const name = input.text(c.fields, 'goods_name', '作品名称', 50)
     const cid = input.id(c.fields, 'goods_type', '商品分类')
     if (!c.state.categories.some((x) => x.cid === cid)) throw new Refusal('请选择商品分类')
