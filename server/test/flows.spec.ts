@@ -154,20 +154,23 @@ describe('orders after payment', () => {
 })
 
 describe('addresses', () => {
-  it('should keep exactly one default address', async () => {
+  it('should keep at most one default address, and none when the user asks for none', async () => {
     const add = { province: '广东省', city: '广州市', town: '天河区', address: '体育西路 1 号', mobile: '13911112222', consignee: '小林', is_default: 1 }
+    const defaults = async () => (await s.call('user/address-list', {}, buyer)).data.filter((a: { is_default: number }) => a.is_default === 1).map((a: { town: string }) => a.town)
     expect((await s.call('user/add-address', add, buyer)).status).toBe(1)
-    let list = (await s.call('user/address-list', {}, buyer)).data
-    expect(list.filter((a: { is_default: number }) => a.is_default === 1).map((a: { town: string }) => a.town)).toEqual(['天河区'])
-    const id = list[0].address_id
+    expect(await defaults()).toEqual(['天河区'])
+    const id = (await s.call('user/address-list', {}, buyer)).data[0].address_id
+    // Unticked, the address is no longer the default, and no other one becomes it.
     expect((await s.call('user/edit-address', { ...add, address_id: id, address: '体育东路 2 号', is_default: 0 }, buyer)).status).toBe(1)
-    list = (await s.call('user/address-list', {}, buyer)).data
-    expect(list.filter((a: { is_default: number }) => a.is_default === 1)).toHaveLength(1)
-    const def = list.find((a: { is_default: number }) => a.is_default === 1)
-    expect((await s.call('user/del-address', { address_id: def.address_id }, buyer)).status).toBe(1)
-    list = (await s.call('user/address-list', {}, buyer)).data
-    expect(list).toHaveLength(2)
-    expect(list.filter((a: { is_default: number }) => a.is_default === 1)).toHaveLength(1)
+    expect(await defaults()).toEqual([])
+    expect((await s.call('user/edit-address', { ...add, address_id: 2, town: '姑苏区', is_default: 1 }, buyer)).status).toBe(1)
+    expect(await defaults()).toEqual(['姑苏区'])
+    expect((await s.call('user/add-address', { ...add, town: '越秀区', is_default: 0 }, buyer)).status).toBe(1)
+    expect(await defaults()).toEqual(['姑苏区'])
+    expect((await s.call('user/del-address', { address_id: 2 }, buyer)).status).toBe(1)
+    const list = (await s.call('user/address-list', {}, buyer)).data
+    expect(list).toHaveLength(3)
+    expect(await defaults()).toEqual([])
   })
 })
 

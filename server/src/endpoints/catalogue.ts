@@ -41,11 +41,10 @@ function addressFields(c: UserCtx) {
   }
 }
 
-/** At most one default address per user; a user with addresses always has one. */
-function keepOneDefault(c: UserCtx, chosen?: Address): void {
-  const mine = c.state.addresses.filter((a) => a.user_id === c.me.user_id)
-  if (chosen?.is_default === 1) for (const a of mine) if (a !== chosen) a.is_default = 0
-  if (mine.length && !mine.some((a) => a.is_default === 1)) mine[mine.length - 1].is_default = 1
+/** At most one default address per user: a new default takes the mark from the old one. Asked for 0, an address is not the default. */
+function keepOneDefault(c: UserCtx, chosen: Address): void {
+  if (chosen.is_default !== 1) return
+  for (const a of c.state.addresses) if (a.user_id === c.me.user_id && a !== chosen) a.is_default = 0
 }
 
 const MAX_ADDRESSES = 20
@@ -165,7 +164,6 @@ export const catalogueEndpoints: EndpointTable = {
   'user/del-address': member((c) => {
     const a = ownAddress(c)
     c.state.addresses.splice(c.state.addresses.indexOf(a), 1)
-    keepOneDefault(c)
     return ok()
   }),
 
