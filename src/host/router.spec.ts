@@ -147,6 +147,11 @@ describe('page stack', () => {
     expect(loads).toBe(1)
     await navigateTo('/pages/x/x?id=1')
     expect(stack()).toEqual(['a', 'x1', 'x1'])
+    await navigateBack(2)
+    await navigateTo('/pages/x/x?id=2')
+    await navigateBack()
+    await navigateTo('/pages/x/x?id=1')
+    expect(stack()).toEqual(['a', 'x1'])
   })
 
   it('should give a listener added in onShow to its screen, removed when it unloads', async () => {
