@@ -103,6 +103,32 @@ describe('tab lists', () => {
     expect(lists.states[1].data).toHaveLength(40)
   })
 
+  it('should ask for nothing when a tab reaches its end while one of its pages is on its way', async () => {
+    const s = manualServer()
+    const lists = tabs(s)
+    s.calls[0].resolve()
+    await flush()
+    lists.states[0].loadMore()
+    lists.states[0].loadMore()
+    s.calls[1].resolve()
+    await flush()
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2])
+    expect(lists.states[0].pageNum).toBe(2)
+    lists.states[0].loadMore()
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 3])
+  })
+
+  it('should keep the list state of a tab whose record has fields of the same names', async () => {
+    const s = manualServer()
+    const lists = createTabLists<string, Filter & { data?: unknown; hasMore?: unknown }>({ fetchPage: s.fetchPage, keyOf: (f) => String(f.type) })
+    lists.build([{ type: 4, data: 'x', hasMore: false }])
+    s.calls[0].resolve()
+    await flush()
+    expect(lists.states[0].type).toBe(4)
+    expect(lists.states[0].data).toHaveLength(20)
+    expect(lists.states[0].hasMore).toBe(true)
+  })
+
   it('should drop the states of an earlier build and ignore a switch to a tab that does not exist', async () => {
     const s = manualServer()
     const lists = tabs(s)

@@ -33,7 +33,8 @@ export interface TabLists<T, F extends object> {
  * paging and scroll while another is shown; each tab's list binds its own
  * pager for pull-down refresh and reach-end loading. A tab loads the first time it is
  * chosen, and again on a choice while it holds nothing (a list that came back
- * empty, or whose first load failed).
+ * empty, or whose first load failed). A tab's end reached while one of its
+ * pages is loading asks for nothing more.
  */
 export function createTabLists<T, F extends object>(options: TabListsOptions<T, F>): TabLists<T, F> {
   const lists: TabLists<T, F> = reactive({
@@ -49,7 +50,18 @@ export function createTabLists<T, F extends object>(options: TabListsOptions<T, 
           // The filter is taken when the page is asked for; the reply goes to this tab.
           fetchPage: (page, size) => options.fetchPage(filter, page, size),
         })
-        return Object.assign(pager, filter) as TabListState<T, F>
+        // A reach of the end while a page is on its way asks for nothing: the
+        // next page is asked for when the list reaches its end again.
+        const loadMore = pager.loadMore
+        pager.loadMore = () => {
+          if (!pager.isLoading) loadMore()
+        }
+        // The tab's own fields never take the place of the list's state or methods
+        // (a server category with a `data` or `hasMore` field stays a plain list).
+        for (const [key, value] of Object.entries(filter)) {
+          if (!(key in pager)) (pager as unknown as Record<string, unknown>)[key] = value
+        }
+        return pager as TabListState<T, F>
       }) as never
       lists.tabIndex = 0
       lists.scrollInto = ''
