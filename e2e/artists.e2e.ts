@@ -61,6 +61,13 @@ test.describe('artists', () => {
     await expect(tab.getByRole('tab', { name: '省级工艺美术大师' })).toHaveAttribute('aria-selected', 'true')
     await expect(card).toBeVisible()
     expect(await receivedBodies(request, 'index/artist-list')).toHaveLength(2)
+
+    // An artist with works enough to fill the screen: the tab row keeps its full height (96 units) above them.
+    await tab.getByRole('tab', { name: '全部' }).tap()
+    await tab.locator('.swipe-tabs__page').nth(0).locator('.artist-card').first().tap()
+    const full = topScreen(page)
+    await expect(full.locator('.goods-card').nth(5)).toBeAttached()
+    expect(Math.round((((await full.locator('.tabs').boundingBox())?.height ?? 0) * 750) / 390)).toBe(96)
   })
 
   test('a failed call leaves what was shown, and an empty tab is asked for again when chosen again', async ({ page, request }) => {
