@@ -126,6 +126,8 @@ test.describe('shop tab', () => {
       await expect(refreshText).toHaveText('释放立即刷新')
     })
     await expect(refreshText).toHaveText('正在刷新...')
+    // The list's loading row is there while the page is on its way, as on any load.
+    await expect(shop.list(0).getByText('加载中...')).toHaveCount(1)
     await expect(refreshText).toHaveText('已刷新')
     await expect.poll(() => goodsBodies(request)).toEqual(['/1/1', '/1/1'])
     await expect(shop.cards(0)).toHaveCount(20)
