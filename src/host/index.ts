@@ -49,5 +49,6 @@ export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, usePageCo
 export { on, off, emit } from './events'
 export { useTimers, type PageTimers } from './timers'
 export { getStorage, setStorage, clearStorage } from './storage'
+export { holdBackKey } from './overlays'
 export { NoReply, type HttpRequest, type HttpResponse, type UploadRequest } from './http'
 export type { SystemInfo } from './system'
