@@ -30,6 +30,16 @@ const ADDRESS_KEYS = ['address_id', 'consignee', 'mobile', 'province', 'city', '
 const CARD_KEYS = ['card_id', 'name', 'mobile', 'card_name', 'card_type', 'card_number']
 const LOG_KEYS = ['id', 'title', 'amount', 'balance', 'created_at_str']
 
+/** Codes and counts: JSON numbers. */
+const NUMBER_KEYS = [
+  'sale_type', 'sale_status', 'offer_count', 'stock', 'is_join', 'pay_deposit', 'pay_reset', 'deposit_ratio', 'tab', 'status', 'result', 'order_status', 'pay_status',
+  'shipping_status', 'auction_result', 'auction_status', 'goods_num', 'is_verify', 'artist_status', 'gender', 'type', 'honour_num', 'goods_total', 'is_default', ...COUNT_KEYS,
+]
+/** Money: decimal yuan texts. */
+const MONEY_KEYS = ['goods_price', 'auction_price', 'eval_price', 'deposit_price', 'order_amount', 'balance', 'amount']
+const ADDRESS_KEYS_OF_PICTURES = ['cover_str', 'avatar_path_str', 'img_path', 'icon']
+const STORED_PATH_KEYS = ['avatar_path', 'front_photo', 'back_photo', 'tech_photo']
+
 type Who = 'none' | 'buyer' | 'owner'
 interface Row {
   api: string
@@ -163,11 +173,20 @@ describe('records of a good call', () => {
       for (const m of r.data) expect(keysOf(m)).toEqual(expect.arrayContaining([...row.list].sort()))
     }
     if (row.record) expect(keysOf(r.data)).toEqual(expect.arrayContaining([...row.record].sort()))
-    // Ids travel as numbers.
+    // Ids travel as numbers, and so do codes and counts; display texts are texts, picture addresses complete, stored paths paths.
     for (const record of row.page ? r.data.models : row.list ? r.data : row.record ? [r.data] : []) {
       for (const k of ['goods_id', 'user_id', 'artist_id', 'order_id', 'address_id', 'card_id', 'cid', 'id']) {
         if (k in record && !(k === 'order_id' && record[k] === 0)) expect(typeof record[k], k).toBe('number')
       }
+      for (const [k, v] of Object.entries(record as Record<string, unknown>)) {
+        if (NUMBER_KEYS.includes(k)) expect(typeof v, `${row.api} ${k}`).toBe('number')
+        if (k.endsWith('_str') || MONEY_KEYS.includes(k)) expect(typeof v, `${row.api} ${k}`).toBe('string')
+        if (MONEY_KEYS.includes(k)) expect(v, `${row.api} ${k}`).toMatch(/^[+-]?\d+\.\d{2}$/)
+        if (ADDRESS_KEYS_OF_PICTURES.includes(k) && v) expect(v, `${row.api} ${k}`).toMatch(/^http:\/\/localhost\/storage\/web\/source\/\S+$/)
+        if (STORED_PATH_KEYS.includes(k)) expect(v, `${row.api} ${k}`).not.toMatch(/^(https?:|\/)/)
+      }
+      if ('imgs' in record) for (const u of record.imgs) expect(u).toMatch(/^http:\/\/localhost\/storage\/web\/source\//)
+      if ('goods_list' in record) for (const g of record.goods_list) expect(g.cover_str).toMatch(/^http:\/\/localhost\/storage\//)
     }
   })
 
