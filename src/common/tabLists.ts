@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive, useTemplateRef, watch, type ShallowRef } from 'vue'
 import { createPager, type Pager, type PageReply } from './pager'
 
 /**
@@ -100,4 +100,21 @@ export function scrollTabIntoView(strip: HTMLElement | null, key: string): void 
     left = strip.scrollLeft + box.left - strip.getBoundingClientRect().left - (strip.clientWidth - box.width) / 2
   }
   strip.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
+}
+
+/**
+ * The tab strip of a tab screen, the element marked `ref="strip"`: whenever
+ * `scrollInto` changes, the strip brings that tab text into view. Returns the
+ * strip element.
+ */
+export function useTabStrip(lists: { scrollInto: string }): Readonly<ShallowRef<HTMLElement | null>> {
+  const strip = useTemplateRef<HTMLElement>('strip')
+  watch(
+    () => lists.scrollInto,
+    async (key) => {
+      await nextTick()
+      scrollTabIntoView(strip.value, key)
+    },
+  )
+  return strip
 }
