@@ -62,8 +62,10 @@ export class View {
   goodsDetail(g: Goods) {
     const v = this.viewer
     const mine = v && g.sale_type === 2 ? auctionOrderOf(this.state, g.goods_id, v.user_id) : undefined
+    const { goods_id: _id, ...listed } = this.goodsRecord(g)
+    void _id
     return {
-      ...this.goodsRecord(g),
+      ...listed,
       sale_start_time_str: minuteText(g.start),
       tag: g.tag,
       content: g.content.split('{{storage}}').join(this.origin + STORAGE_PATH),
@@ -116,8 +118,6 @@ export class View {
   appraisal(a: Appraisal) {
     const g = this.state.goods.find((x) => x.goods_id === a.goods_id)
     return {
-      id: a.id,
-      goods_id: a.goods_id,
       goods_name: g?.goods_name ?? '',
       cover_str: this.url(g?.cover ?? ''),
       goods_type_str: g ? this.category(g.cid) : '',
@@ -228,7 +228,7 @@ export class View {
       category_str: this.category(a.cid),
       city_str: a.city,
       goods_total: works.length,
-      goods_list: works.slice(0, 3).map((g) => ({ goods_id: g.goods_id, cover_str: this.url(g.cover), goods_name: g.goods_name })),
+      goods_list: works.slice(0, 3).map((g) => ({ cover_str: this.url(g.cover), goods_name: g.goods_name })),
     }
   }
 

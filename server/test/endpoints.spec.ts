@@ -13,7 +13,7 @@ let buyer = ''
 let owner = ''
 
 const GOODS_KEYS = ['goods_id', 'goods_name', 'goods_desc', 'cover_str', 'goods_type_str', 'sale_type', 'goods_price', 'auction_price', 'offer_count', 'sale_status', 'sale_end_time_str']
-const DETAIL_KEYS = [...GOODS_KEYS, 'sale_start_time_str', 'tag', 'content', 'imgs', 'stock', 'user_name', 'user_id', 'artist_id', 'eval_price', 'deposit_ratio', 'is_join', 'pay_deposit', 'pay_reset', 'order_id']
+const DETAIL_KEYS = [...GOODS_KEYS.filter((k) => k !== 'goods_id'), 'sale_start_time_str', 'tag', 'content', 'imgs', 'stock', 'user_name', 'user_id', 'artist_id', 'eval_price', 'deposit_ratio', 'is_join', 'pay_deposit', 'pay_reset', 'order_id']
 const USER_GOODS_KEYS = ['goods_id', 'goods_name', 'cover_str', 'goods_type_str', 'sale_type', 'sale_status', 'goods_price', 'auction_price', 'sale_end_time_str', 'sale_start_time_str', 'created_at_str', 'status_str', 'verify_status', 'staff_name', 'staff_mobile', 'tab']
 const APPRAISAL_KEYS = ['goods_name', 'cover_str', 'goods_type_str', 'created_at_str', 'status', 'result', 'apply_time_str', 'address', 'name', 'mobile']
 const ORDER_KEYS = [
@@ -166,13 +166,13 @@ describe('records of a good call', () => {
     expect(r, r.msg).toMatchObject({ status: 1, msg: 'success' })
     if (row.page) {
       expect(r.data.models.length).toBeGreaterThan(0)
-      for (const m of r.data.models) expect(keysOf(m)).toEqual(expect.arrayContaining([...row.page].sort()))
+      for (const m of r.data.models) expect(keysOf(m)).toEqual([...row.page].sort())
     }
     if (row.list) {
       expect(r.data.length).toBeGreaterThan(0)
-      for (const m of r.data) expect(keysOf(m)).toEqual(expect.arrayContaining([...row.list].sort()))
+      for (const m of r.data) expect(keysOf(m)).toEqual([...row.list].sort())
     }
-    if (row.record) expect(keysOf(r.data)).toEqual(expect.arrayContaining([...row.record].sort()))
+    if (row.record) expect(keysOf(r.data)).toEqual([...row.record].sort())
     // Ids travel as numbers, and so do codes and counts; display texts are texts, picture addresses complete, stored paths paths.
     for (const record of row.page ? r.data.models : row.list ? r.data : row.record ? [r.data] : []) {
       for (const k of ['goods_id', 'user_id', 'artist_id', 'order_id', 'address_id', 'card_id', 'cid', 'id']) {
@@ -186,7 +186,10 @@ describe('records of a good call', () => {
         if (STORED_PATH_KEYS.includes(k)) expect(v, `${row.api} ${k}`).not.toMatch(/^(https?:|\/)/)
       }
       if ('imgs' in record) for (const u of record.imgs) expect(u).toMatch(/^http:\/\/localhost\/storage\/web\/source\//)
-      if ('goods_list' in record) for (const g of record.goods_list) expect(g.cover_str).toMatch(/^http:\/\/localhost\/storage\//)
+      for (const g of record.goods_list ?? []) {
+        expect(keysOf(g)).toEqual(['cover_str', 'goods_name'])
+        expect(g.cover_str).toMatch(/^http:\/\/localhost\/storage\//)
+      }
     }
   })
 

@@ -158,7 +158,6 @@ export const accountEndpoints: EndpointTable = {
     const mine = c.state.goods.filter((g) => g.owner === c.me.user_id)
     const orders = c.state.orders.filter((o) => o.buyer === c.me.user_id && !o.deleted && o.order_status === 1)
     return ok({
-      goods_num: mine.length,
       goods_num_normal: mine.filter((g) => g.stage === 'sale').length,
       goods_num_auction: mine.filter((g) => g.stage === 'auction').length,
       goods_num_wait_identify: c.state.appraisals.filter((a) => a.user_id === c.me.user_id && a.status === 0).length,

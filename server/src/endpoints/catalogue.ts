@@ -57,7 +57,7 @@ export const catalogueEndpoints: EndpointTable = {
     return ok(
       c.state.ads
         .filter((a) => a.location === String(location))
-        .map((a) => ({ id: a.id, img_path: c.view.url(a.img), type: a.type, href: a.href, data_id: a.data_id })),
+        .map((a) => ({ img_path: c.view.url(a.img), type: a.type, href: a.href, data_id: a.data_id })),
     )
   }),
 
@@ -132,7 +132,7 @@ export const catalogueEndpoints: EndpointTable = {
     const code = input.text(c.fields, 'code', '快递公司', 20)
     const no = input.text(c.fields, 'no', '快递单号', 40)
     const steps = c.state.traces.get(`${code}|${no}`) ?? []
-    return ok({ ShipperCode: code, LogisticCode: no, Traces: steps.map((s) => ({ ...s })) })
+    return ok({ Traces: steps.map((s) => ({ ...s })) })
   }),
 
   'user/address-list': member((c) =>
