@@ -86,6 +86,19 @@ describe('artist detail', () => {
     expect(wrapper.findAll('.honour').map((h) => h.text())).toEqual(['金奖', '银奖'])
   })
 
+  it.each([
+    [null, []],
+    ['金奖', []],
+    [[null, { honour: '银奖' }], ['', '银奖']],
+  ])('should show the honours heading and no broken line when the honour list is %j', async (honour_list, lines) => {
+    vi.mocked(apiArtistDetail).mockResolvedValue({ ...artist, honour_list } as never)
+    const { wrapper } = open()
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    expect(wrapper.text()).toContain('荣誉介绍：')
+    expect(wrapper.findAll('.honour').map((h) => h.text())).toEqual(lines)
+  })
+
   it('should page the works on reaching the bottom of the works tab only, and stop after a short page', async () => {
     vi.mocked(apiArtistDetail).mockResolvedValue(artist as never)
     vi.mocked(apiGetArtistGoods).mockImplementation((args) => Promise.resolve(works(Number(args?.page), args?.page === 1 ? 20 : 0)))
