@@ -48,6 +48,9 @@ function hotWorks(page: number, count: number) {
   }
 }
 
+// A tap that cannot happen fails at its own line, not at the test's time-out.
+test.use({ actionTimeout: 8_000 })
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })

@@ -10,13 +10,18 @@ async function openSearch(page: Page) {
   return screen
 }
 
+/** Types a text and starts the search; resolves once a result screen is on top. */
 async function search(page: Page, text: string) {
   const screen = topScreen(page)
   await screen.getByPlaceholder('搜索你的喜好').fill(text)
   await screen.getByRole('button', { name: '确定' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-route', /^pages\/search\/search(Goods|Artist)List\//)
 }
 
 const chips = (page: Page) => topScreen(page).locator('.search__chip')
+
+// A tap that cannot happen fails at its own line, not at the test's time-out.
+test.use({ actionTimeout: 8_000 })
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
