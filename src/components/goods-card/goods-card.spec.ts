@@ -22,7 +22,7 @@ const base: GoodsRecord = {
 }
 
 // Records as the server may send them, codes outside the tables included.
-function card(item: Record<string, unknown>, variant?: 'artistDetail' | 'auctionTab') {
+function card(item: Record<string, unknown>, variant?: 'artistDetail' | 'auctionTab' | 'shopTab') {
   return mount(GoodsCard, { props: { item: { ...base, ...item } as GoodsRecord, variant } })
 }
 
@@ -82,5 +82,14 @@ describe('goods card', () => {
       '/pages/auction/auctionDetail/auctionDetail?goodsId=17',
       '/pages/auction/auctionDetail/auctionDetail?goodsId=17',
     ])
+  })
+
+  it('should draw every record as a fixed-price card on the shop tab', async () => {
+    for (const sale_type of [2, undefined]) {
+      const w = card({ sale_type }, 'shopTab')
+      expect(w.find('.goods-card-action').text()).toBe('购买')
+      await w.trigger('click')
+    }
+    expect(navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/shop/goodsDetail/goodsDetail?goodsId=17', '/pages/shop/goodsDetail/goodsDetail?goodsId=17'])
   })
 })

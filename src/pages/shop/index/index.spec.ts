@@ -17,7 +17,8 @@ function goods(cid: unknown, count: number): ListPage<GoodsRecord> {
       goods_desc: '',
       cover_str: '',
       goods_type_str: '书画',
-      sale_type: 1,
+      // The server's list may hold a record of another kind: the shop still shows it as for sale.
+      sale_type: i === 1 ? 2 : 1,
       goods_price: 1200,
     })),
   }
@@ -51,10 +52,12 @@ describe('shop tab', () => {
     await tabs()[2].trigger('click')
     expect(apiGetCategoryGoodsList).toHaveBeenCalledTimes(2)
     const page = wrapper.findAll('.swipe-tabs__page')[2]
-    expect(page.findAll('.goods-card')).toHaveLength(3)
+    expect(page.findAll('.goods-card-action').map((b) => b.text())).toEqual(['购买', '购买', '购买'])
     expect(page.text()).toContain('暂无描述')
     await page.find('.goods-card').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/shop/goodsDetail/goodsDetail?goodsId=900')
+    await page.findAll('.goods-card')[1].trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/shop/goodsDetail/goodsDetail?goodsId=901')
   })
 
   it('should show no tab and no list when the categories fail', async () => {
