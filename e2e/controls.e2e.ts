@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
+import { resetServer } from './support/stand-in'
 import { HOSTILE_HTML, SAFE_HTML } from '../src/host/controls/html.cases'
 
 type Point = { x: number; y: number }
@@ -44,6 +45,11 @@ async function openProbe(page: Page): Promise<Locator> {
   return screen
 }
 
+// The probe opens over the entry screen, whose start-up reads the seed: no failure planned by an earlier test may reach it.
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
 test.describe('ready-made controls', () => {
   test('carousel swipes with its dots and opens the preview', async ({ page }) => {
     const s = await openProbe(page)
@@ -67,8 +73,19 @@ test.describe('ready-made controls', () => {
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
     await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3')
-    await preview.tap()
+    // A tap closes it. The preview takes a touch as a tap only when the finger is up within
+    // 250 ms, which a busy machine can miss: tap again, as a person would, until it closes.
+    await expect(async () => {
+      if (await preview.isVisible()) await preview.tap()
+      await expect(preview).toBeHidden({ timeout: 1_000 })
+    }).toPass({ timeout: 10_000 })
+
+    // The phone's back key closes it too, and leaves the screen where it was.
+    await carousel.tap()
+    await expect(preview).toBeVisible()
+    await page.goBack()
     await expect(preview).toBeHidden()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/controls')
   })
 
   test('popups open and close, and the one that keeps its mask stays open', async ({ page }) => {
@@ -144,14 +161,21 @@ test.describe('ready-made controls', () => {
 
     const results = await page.evaluate(
       ({ hostile, safe }) => {
-        const { sanitizeHtml, parseHtml } = (window as unknown as { __controls: { sanitizeHtml(h: string): string; parseHtml(h: string): unknown } }).__controls
-        const out = hostile.map(([name, html, gone]) => {
+        type Controls = { sanitizeHtml(h: string): string; parseHtml(h: string): unknown[]; nodesToHtml(n: unknown[]): string }
+        const { sanitizeHtml, parseHtml, nodesToHtml } = (window as unknown as { __controls: Controls }).__controls
+        const bad = (html: string, gone: string) => new RegExp(gone, 'i').test(html) || /\son\w+\s*=/i.test(html)
+        const out = hostile.flatMap(([name, html, gone]) => {
           const clean = sanitizeHtml(html)
           // Rendered for real, as HtmlView does.
           const host = document.createElement('div')
           host.innerHTML = clean
           document.body.appendChild(host)
-          return { name, clean, bad: new RegExp(gone, 'i').test(clean) || /\son\w+\s*=/i.test(clean) }
+          // The node list keeps nothing the sanitiser dropped, whoever draws it.
+          const nodes = nodesToHtml(parseHtml(html))
+          return [
+            { name, clean, bad: bad(clean, gone) },
+            { name: `${name} as nodes`, clean: nodes, bad: bad(nodes, gone) },
+          ]
         })
         return { out, safe: sanitizeHtml(safe), nodes: parseHtml('<div style="text-align:center;"><img src="https://img.example/a.jpg"></div>') }
       },

@@ -30,6 +30,11 @@ export const HOSTILE_HTML: Array<[name: string, html: string, gone: string]> = [
   ['id and name clobbering', '<img name="getElementById" id="cookie" src="a.png">', '\\bid=|\\bname='],
   ['template smuggling', '<template><img src=x onerror="window.__ran = 1"></template>', 'onerror|<template'],
   ['mutation-xss noscript', '<noscript><p title="</noscript><img src=x onerror=window.__ran=1>">', 'onerror'],
+  ['mutation-xss mathml', '<math><mtext><table><mglyph><style><img src=x onerror="window.__ran = 1">', 'onerror|<math|<style'],
+  ['tab-split javascript: link', '<a href="jav&#x09;ascript:window.__ran=1">go</a>', 'script:|__ran'],
+  ['javascript: picture', '<img src="javascript:window.__ran=1">', 'javascript|__ran'],
+  ['svg use', '<svg><use href="data:image/svg+xml,<svg onload=window.__ran=1>"></use></svg>', '<svg|<use|onload'],
+  ['css expression', '<p style="width:expression(window.__ran=1);color:red">x</p>', 'expression|__ran'],
 ]
 
 /** Harmless HTML and the pieces of it that must survive the sanitiser as written. */
