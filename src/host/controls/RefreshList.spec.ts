@@ -4,11 +4,11 @@ import RefreshList from './RefreshList.vue'
 import { createPager } from '@/common/pager'
 import { rpx } from '@/host'
 
-async function pull(w: ReturnType<typeof mount>, dy: number): Promise<void> {
+async function pull(w: ReturnType<typeof mount>, dy: number, end: 'touchend' | 'touchcancel' = 'touchend'): Promise<void> {
   const box = w.find('.refresh-list')
   await box.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] })
   for (let y = 10; y <= dy; y += 10) await box.trigger('touchmove', { touches: [{ clientX: 100, clientY: 100 + y }] })
-  await box.trigger('touchend', { touches: [] })
+  await box.trigger(end, { touches: [] })
 }
 
 /** Gives the box a size: content `content` px high in a box `view` px high, scrolled to `top`. */
@@ -25,6 +25,10 @@ describe('RefreshList', () => {
     const pulls = w.emitted('pulling') as Array<[number, number]>
     expect(pulls.at(-1)).toEqual([40, 64])
     expect(w.emitted('refresh')).toBeUndefined()
+    // A touch taken away by the system past the threshold closes the header without a refresh.
+    await pull(w, 200, 'touchcancel')
+    expect(w.emitted('refresh')).toBeUndefined()
+    expect(w.find('.refresh-list__track').attributes('style')).toBeUndefined()
     await pull(w, 200)
     expect((w.emitted('pulling') as Array<[number, number]>).at(-1)![0]).toBeGreaterThan(64)
     expect(w.emitted('refresh')).toHaveLength(1)
