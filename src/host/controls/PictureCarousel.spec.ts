@@ -32,7 +32,8 @@ describe('PictureCarousel', () => {
   })
 
   it('should show no dots for one picture and start pictures that come after none at `current`', async () => {
-    const w = mount(PictureCarousel, { props: { images: [] as string[], current: 1 } })
+    // A record without pictures gives an empty carousel, not a crash.
+    const w = mount(PictureCarousel, { props: { images: null, current: 1 } })
     expect(w.find('.van-swipe').exists()).toBe(false)
     await w.setProps({ images: pictures(1) })
     expect(w.findAll('.picture-carousel__dot')).toHaveLength(0)
