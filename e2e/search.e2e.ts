@@ -84,7 +84,7 @@ test.describe('search', () => {
     await expect(results).toHaveAttribute('data-route', 'pages/search/searchArtistList/searchArtistList')
     await expect(results.locator('.nav-bar__title')).toHaveText('艺术家搜索结果')
     expect((await receivedBodies(request, 'index/index-search')).at(-1)).toMatchObject({ type: '2', keywords: '杨彩墨 & 友' })
-    const row = results.locator('.artist-row', { hasText: '杨彩墨 & 友' })
+    const row = results.locator('.artist-card', { hasText: '杨彩墨 & 友' })
     await expect(row).toBeVisible()
     await row.tap()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/artist/artistDetail/artistDetail')

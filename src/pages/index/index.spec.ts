@@ -165,7 +165,7 @@ describe('gallery home tab', () => {
     page2.resolve(artistsPage(2, 20))
     await flushPromises()
     expect(vi.mocked(apiGetHotArtist).mock.calls.map((c) => c[0]?.page)).toEqual([1, 2, 3])
-    const names = wrapper.findAll('.artist-card').map((c) => c.find('.font_32').text())
+    const names = wrapper.findAll('.artist-card').map((c) => c.find('.artist-card__name').text())
     expect(names).toHaveLength(60)
     expect([names[0], names[20], names[40]]).toEqual(['艺术家1-0', '艺术家2-0', '艺术家3-0'])
     // The works list is paged on its own: its first page was short, so its end asks for nothing.
