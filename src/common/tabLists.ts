@@ -1,4 +1,4 @@
-import { nextTick, reactive, useTemplateRef, watch, type ShallowRef } from 'vue'
+import { reactive } from 'vue'
 import { createPager, type Pager, type PageReply } from './pager'
 
 /**
@@ -10,7 +10,7 @@ export type TabListState<T, F extends object> = Pager<T> & F
 export interface TabListsOptions<T, F extends object> {
   /** Asks the server for one page of the tab whose filter is `filter`. */
   fetchPage: (filter: F, page: number, pageSize: number) => Promise<PageReply<T>>
-  /** The id of the tab's text in the tab strip (what `scrollInto` is set to). */
+  /** The id of the tab's text in the tab strip (TabStrip's `ids`; what `scrollInto` is set to). */
   keyOf: (filter: F) => string
   pageSize?: number
 }
@@ -20,7 +20,7 @@ export interface TabLists<T, F extends object> {
   states: Array<TabListState<T, F>>
   /** Position of the chosen tab. */
   tabIndex: number
-  /** The id of the tab text the strip keeps in view. */
+  /** The id of the tab text the strip keeps in view (TabStrip's `scrollInto`). */
   scrollInto: string
   /** Creates one state per tab (dropping any earlier ones) and loads the first tab. */
   build(filters: F[]): void
@@ -84,37 +84,4 @@ export function createTabLists<T, F extends object>(options: TabListsOptions<T, 
   }
 
   return lists
-}
-
-/**
- * Scrolls a horizontal tab strip so that the tab text whose `data-tab-key` is
- * `key` is in view, centred where the strip allows; an unknown key (the first
- * tab's empty id) brings the strip back to its start.
- */
-export function scrollTabIntoView(strip: HTMLElement | null, key: string): void {
-  if (!strip) return
-  const el = [...strip.querySelectorAll<HTMLElement>('[data-tab-key]')].find((e) => e.dataset.tabKey === key)
-  let left = 0
-  if (el) {
-    const box = el.getBoundingClientRect()
-    left = strip.scrollLeft + box.left - strip.getBoundingClientRect().left - (strip.clientWidth - box.width) / 2
-  }
-  strip.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
-}
-
-/**
- * The tab strip of a tab screen, the element marked `ref="strip"`: whenever
- * `scrollInto` changes, the strip brings that tab text into view. Returns the
- * strip element.
- */
-export function useTabStrip(lists: { scrollInto: string }): Readonly<ShallowRef<HTMLElement | null>> {
-  const strip = useTemplateRef<HTMLElement>('strip')
-  watch(
-    () => lists.scrollInto,
-    async (key) => {
-      await nextTick()
-      scrollTabIntoView(strip.value, key)
-    },
-  )
-  return strip
 }
