@@ -78,6 +78,13 @@ test.describe('gallery home tab', () => {
     await home.getByRole('button', { name: '推荐艺术家' }).tap()
     await expect(firstArtist).toBeVisible()
     expect(await receivedBodies(request, 'index/hot-artist')).toHaveLength(1)
+
+    // Anywhere on an artist's card opens the artist.
+    await home.locator('.artist-card', { hasText: '陈墨' }).locator('.artist-card__cover').first().tap()
+    const detail = topScreen(page)
+    await expect(detail).toHaveAttribute('data-route', 'pages/artist/artistDetail/artistDetail')
+    await expect(detail.getByText('陈墨').first()).toBeVisible()
+    await expect.poll(async () => (await receivedBodies(request, 'user/artist-info')).at(-1)?.artist_id).toBe('1002')
   })
 
   test('pulling down renews all five parts and ends with "已刷新"; a failed call ends it with "刷新失败" and keeps the screen', async ({ page, request }) => {

@@ -190,6 +190,8 @@ describe('gallery home tab', () => {
     ['a work in the goods detail', 3, '', 21, '/pages/shop/goodsDetail/goodsDetail?goodsId=21'],
     ['the custom artwork request', 4, '', 0, '/pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork'],
     ['nothing for another type', 5, 'https://example.com', 1, null],
+    ['nothing for an artist ad without its id', 2, '', undefined, null],
+    ['nothing for a goods ad with an empty id', 3, '', '', null],
     ['nothing for a script address', 1, 'javascript:alert(1)', 0, null],
     ['nothing for a relative address', 1, '/pages/me/index/index', 0, null],
     ['nothing for an empty address', 1, '', 0, null],
@@ -214,6 +216,17 @@ describe('gallery home tab', () => {
       [`/pages/category/categoryGoodsList/categoryGoodsList?cid=1&title=${encodeURIComponent('书&画')}`],
       ['/pages/artist/artistDetail/artistDetail?user_id=100'],
     ])
+  })
+
+  it('should draw what it can of broken replies: holes in a list and a reply that is no list show nothing', async () => {
+    vi.mocked(apiGetCategoryList).mockResolvedValue([null, { cid: 3, cate_name: '陶瓷', icon: '' }, 7] as never)
+    vi.mocked(apiGetAdsList).mockImplementation((args) => Promise.resolve((args?.location === '1' ? [undefined, ads('1')[0]] : { models: [] }) as never))
+    const { wrapper, headerText } = open()
+    await flushPromises()
+    expect(headerText()).toBe('已刷新')
+    expect(wrapper.findAll('.home__category').map((c) => c.text())).toEqual(['陶瓷'])
+    expect(wrapper.findAllComponents(PictureCarousel)).toHaveLength(1)
+    expect(wrapper.findAll('.picture-carousel__dot')).toHaveLength(0)
   })
 
   it('should show dots only under a carousel of two or more slides', async () => {
