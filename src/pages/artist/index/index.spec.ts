@@ -50,7 +50,7 @@ describe('artists tab', () => {
     expect(cards[0].text()).toContain('共3件作品')
     expect(cards[0].text()).toContain('进入主页')
     // The location shows only for an artist with a city.
-    expect(cards[1].find('.artist-location').exists()).toBe(false)
+    expect(cards[1].find('.artist-card__pin').exists()).toBe(false)
     await cards[1].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/artist/artistDetail/artistDetail?user_id=1')
   })
