@@ -198,7 +198,7 @@ describe('gallery home tab', () => {
     ['nothing for a file address', 1, 'file:///etc/passwd', 0, null],
     ['nothing for an address without its slashes', 1, 'https:example.com', 0, null],
   ])('should open %s', async (_name, type, href, data_id, expected) => {
-    vi.mocked(apiGetAdsList).mockResolvedValue([{ img_path: '/a.png', type, href, data_id }])
+    vi.mocked(apiGetAdsList).mockResolvedValue([{ img_path: '/a.png', type, href, data_id } as AdRecord])
     const { tapAd } = open()
     await flushPromises()
     tapAd(0, 0)
