@@ -1,14 +1,21 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import { allowMultipleToast, closeToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import { lockClick } from 'vant/es/toast/lock-click'
+// A text toast draws no icon: its styles come without Vant's icon font.
+import 'vant/es/style/base.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { holdBackKey } from './overlays'
 
 /**
  * The platform's feedback layer: toast, loading indicator, confirm dialog and
- * action sheet, drawn with Vant on the document body so they outlive navigation.
+ * action sheet, drawn on the document body so they outlive navigation.
  * The app's own helpers (common/feedback) wrap these with the app's settings.
+ *
+ * The toast is Vant's. The loading indicator is a light layer of our own: the
+ * first screen shows it before its first request, so it must cost next to
+ * nothing to put up. The dialog and the action sheet load the first time one
+ * is asked for (./dialogs), or earlier through `preloadFeedback`.
  */
 
 // The loading indicator and the toast are separate layers: a toast shown while
@@ -18,8 +25,6 @@ allowMultipleToast(true)
 export const TOAST_DURATION = 1500
 
 let toastHandle: ToastWrapperInstance | null = null
-let loadingHandle: ToastWrapperInstance | null = null
-let loadingCount = 0
 
 /** A text toast with a mask that blocks taps while it is up. Resolves once shown. */
 export function toast(title: string, duration = TOAST_DURATION): Promise<void> {
@@ -36,23 +41,29 @@ export function hideToast(): void {
   toastHandle = null
 }
 
+let loadingLayer: HTMLElement | null = null
+let loadingCount = 0
+
 /**
  * Shows the masked loading indicator. Calls are counted: the indicator goes
- * away only when every caller that showed it has hidden it.
+ * away only when every caller that showed it has hidden it. It is up (in the
+ * page, blocking taps) when this returns; the promise resolves at once.
  */
 export function showLoading(title: string): Promise<void> {
   loadingCount++
-  if (loadingHandle) loadingHandle.message = title
-  else loadingHandle = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'lumaro-loading' })
-  return nextFrame()
+  if (!loadingLayer) {
+    loadingLayer = createLoadingLayer()
+    document.body.appendChild(loadingLayer)
+    // The same tap lock as the toast's, so the two layers share one count.
+    lockClick(true)
+  }
+  loadingLayer.querySelector('.lumaro-loading__text')!.textContent = title
+  return Promise.resolve()
 }
 
 export function hideLoading(): void {
   if (loadingCount > 0) loadingCount--
-  if (loadingCount === 0 && loadingHandle) {
-    loadingHandle.close()
-    loadingHandle = null
-  }
+  if (loadingCount === 0) removeLoadingLayer()
 }
 
 /** How many callers hold the loading indicator up (for tests). */
@@ -60,11 +71,70 @@ export function loadingHolders(): number {
   return loadingCount
 }
 
+function createLoadingLayer(): HTMLElement {
+  const layer = document.createElement('div')
+  layer.className = 'lumaro-loading'
+  layer.setAttribute('role', 'status')
+  const box = document.createElement('div')
+  box.className = 'lumaro-loading__box'
+  const spinner = document.createElement('span')
+  spinner.className = 'lumaro-loading__spinner'
+  spinner.setAttribute('aria-hidden', 'true')
+  const text = document.createElement('span')
+  text.className = 'lumaro-loading__text'
+  box.append(spinner, text)
+  layer.append(box)
+  return layer
+}
+
+function removeLoadingLayer(): void {
+  if (!loadingLayer) return
+  loadingLayer.remove()
+  loadingLayer = null
+  lockClick(false)
+}
+
 export interface ModalOptions {
   title: string
   content: string
   cancelText: string
   confirmText: string
+}
+
+type Dialogs = typeof import('./dialogs')
+
+let dialogs: Promise<Dialogs> | null = null
+let loadedDialogs: Dialogs | null = null
+
+/** The dialog and action-sheet code, fetched once; a failed fetch is tried again next time. */
+function loadDialogs(): Promise<Dialogs> {
+  dialogs ??= import('./dialogs').then(
+    (d) => (loadedDialogs = d),
+    (e: unknown) => {
+      dialogs = null
+      throw e
+    },
+  )
+  return dialogs
+}
+
+/** Runs `open` with the dialog code: at once when it is already here, else once it has come. */
+function withDialogs<T>(open: (d: Dialogs) => T | Promise<T>): Promise<T> {
+  if (loadedDialogs) {
+    try {
+      return Promise.resolve(open(loadedDialogs))
+    } catch (e) {
+      return Promise.reject(e)
+    }
+  }
+  return loadDialogs().then(open)
+}
+
+/** Fetches the code of the layers that load on first use, so that they open at once later. */
+export function preloadFeedback(): void {
+  loadDialogs().catch(() => {
+    // Fetched again when first used.
+  })
 }
 
 /**
@@ -76,18 +146,27 @@ let releaseDialog = (): void => {}
 export function confirm(o: ModalOptions): Promise<boolean> {
   // There is one dialog: a new one takes the place of the one still open.
   releaseDialog()
-  const release = holdBackKey(() => closeDialog())
-  releaseDialog = release
-  return showConfirmDialog({
-    title: o.title,
-    message: o.content,
-    cancelButtonText: o.cancelText,
-    confirmButtonText: o.confirmText,
-    closeOnPopstate: false,
-  }).then(
-    () => (release(), true),
-    () => (release(), false),
-  )
+  let gone = false
+  let close = (): void => {
+    gone = true
+  }
+  const release = holdBackKey(() => close())
+  releaseDialog = () => {
+    gone = true
+    release()
+  }
+  return withDialogs((d) => {
+    // Closed by the back key, or replaced by a newer dialog, before it could show.
+    if (gone) return new Promise<boolean>(() => {})
+    close = d.closeConfirm
+    return d.openConfirm(o).then(
+      () => (release(), true),
+      () => (release(), false),
+    )
+  }).catch((e: unknown) => {
+    release()
+    throw e
+  })
 }
 
 /**
@@ -95,29 +174,25 @@ export function confirm(o: ModalOptions): Promise<boolean> {
  * any other way (the mask, the phone's back key) it never settles.
  */
 export function actionSheet(items: string[]): Promise<number> {
-  return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const show = ref(true)
-    const release = holdBackKey(() => (show.value = false))
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          closeOnClickAction: true,
-          closeOnPopstate: false,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_a: unknown, index: number) => resolve(index),
-          onClose: release,
-          onClosed: () => {
-            release()
-            app.unmount()
-            el.remove()
-          },
-        }),
+  return new Promise((resolve, reject) => {
+    let gone = false
+    let close = (): void => {
+      gone = true
+    }
+    const release = holdBackKey(() => close())
+    withDialogs((d) => {
+      if (gone) return
+      close = d.openActionSheet(items, {
+        onSelect: (index) => {
+          release()
+          resolve(index)
+        },
+        onClose: release,
+      })
+    }).catch((e: unknown) => {
+      release()
+      reject(e)
     })
-    app.mount(el)
   })
 }
 
@@ -125,7 +200,7 @@ export function actionSheet(items: string[]): Promise<number> {
 export function resetFeedback(): void {
   closeToast(true)
   toastHandle = null
-  loadingHandle = null
+  removeLoadingLayer()
   loadingCount = 0
 }
 

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { holdBackKey } from './overlays'
 
 export type ImageSource = 'album' | 'camera'
@@ -46,12 +44,46 @@ export function previewImage(list: string[] | PreviewOptions, current: string | 
   const at = Array.isArray(list) ? current : (list?.current ?? 0)
   if (!urls.length) return
   const start = typeof at === 'number' ? Math.min(Math.max(0, Math.floor(at) || 0), urls.length - 1) : Math.max(0, urls.indexOf(at))
-  // One preview at a time: a new one takes the place of the one still open.
+  // One preview at a time: a new one takes the place of the one still open (or still on its way).
   releasePreview()
-  const preview = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => releasePreview() }) as
-    | { close?: () => void }
-    | undefined
-  releasePreview = holdBackKey(() => preview?.close?.())
+  const run = ++previewRun
+  let gone = false
+  let close = (): void => {
+    gone = true
+  }
+  const release = holdBackKey(() => close())
+  releasePreview = () => {
+    gone = true
+    release()
+  }
+  const open = (p: Preview): void => {
+    if (gone || run !== previewRun) return
+    const preview = p.openPreview(urls, start, release)
+    close = () => preview?.close?.()
+  }
+  // The preview's code comes with the first preview; later ones open at once.
+  if (loadedPreview) open(loadedPreview)
+  else
+    loadPreview().then(open, (e: unknown) => {
+      if (run === previewRun) release()
+      console.error('cannot open the picture preview', e)
+    })
 }
 
+type Preview = typeof import('./imagePreview')
+
 let releasePreview = (): void => {}
+let previewRun = 0
+let preview: Promise<Preview> | null = null
+let loadedPreview: Preview | null = null
+
+function loadPreview(): Promise<Preview> {
+  preview ??= import('./imagePreview').then(
+    (p) => (loadedPreview = p),
+    (e: unknown) => {
+      preview = null
+      throw e
+    },
+  )
+  return preview
+}
