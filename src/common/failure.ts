@@ -17,3 +17,11 @@ export class ShownFailure extends Error {
 export function isShownFailure(e: unknown): e is ShownFailure {
   return e instanceof ShownFailure
 }
+
+/**
+ * The `.catch` of a call whose failures the user has already been shown: those
+ * end here, anything else (a fault in the code) goes on to the app's global handler.
+ */
+export function ignoreShown(e: unknown): void {
+  if (!isShownFailure(e)) throw e
+}

@@ -19,7 +19,9 @@ const api = vi.hoisted(() => ({
 vi.mock('@/common/api', () => api)
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
-vi.mock('@/common/feedback', async (original) => ({
+vi.mock('@/common/feedback', async (original) => {
+  const { ShownFailure } = await import('@/common/failure')
+  return {
   ...(await original<typeof import('@/common/feedback')>()),
   showToast: (title: string) => {
     feedback.toasts.push(title)
@@ -27,9 +29,10 @@ vi.mock('@/common/feedback', async (original) => ({
   },
   showModal: (title: string, content: string) => {
     feedback.modals.push(`${title}|${content}`)
-    return feedback.confirm ? Promise.resolve() : Promise.reject(new Error('cancelled'))
+    return feedback.confirm ? Promise.resolve() : Promise.reject(new ShownFailure('cancelled'))
   },
-}))
+  }
+})
 
 // The region picker stands in as a row of what it was preset to; confirming picks 北京市/北京市/朝阳区.
 const picker = vi.hoisted(() => ({ preset: [] as string[], shown: false }))

@@ -1,3 +1,4 @@
+import { ShownFailure } from '@/common/failure'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, createPageContext, firePageHook } from '@/host/lifecycle'
@@ -120,7 +121,7 @@ describe('artist detail', () => {
     vi.mocked(apiArtistDetail).mockResolvedValue(artist as never)
     const { wrapper, reachBottom } = open()
     await flushPromises()
-    vi.mocked(apiGetArtistGoods).mockRejectedValueOnce(new Error('shown'))
+    vi.mocked(apiGetArtistGoods).mockRejectedValueOnce(new ShownFailure('shown'))
     reachBottom()
     await flushPromises()
     expect(wrapper.findAll('.goods-card')).toHaveLength(20)

@@ -1,3 +1,4 @@
+import { ShownFailure } from '@/common/failure'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, createPageContext } from '@/host/lifecycle'
@@ -61,7 +62,7 @@ describe('shop tab', () => {
   })
 
   it('should show no tab and no list when the categories fail', async () => {
-    vi.mocked(apiGetCategoryList).mockRejectedValue(new Error('shown'))
+    vi.mocked(apiGetCategoryList).mockRejectedValue(new ShownFailure('shown'))
     const wrapper = open()
     await flushPromises()
     expect(wrapper.find('[role="search"]').exists()).toBe(true)
