@@ -37,7 +37,7 @@ function entrySize(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const port = Number(env.SERVER_PORT || 8790)
   return {
@@ -48,6 +48,9 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpxToCalc()] } },
+    // The app and Vant are written with setup functions only: the build leaves out Vue's options API.
+    // (Tests keep it: test utilities may mount components written with it.)
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
     build: { target: 'es2020', reportCompressedSize: true, chunkSizeWarningLimit: 600 },
     server: {
       proxy: {

@@ -4,10 +4,11 @@ import { host } from '@/host'
 import { installScreens, reLaunch } from '@/host/router'
 import { installBackKey, showPathOf } from '@/host/backKey'
 import { ROUTES } from '@/app/pages'
-import { ENTRY_ROUTE } from '@/app/config'
+import { ENTRY_ROUTE, TAB_BAR } from '@/app/config'
 import { loadScreen, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
 import { isShownFailure } from '@/common/failure'
+import { preloadFeedback } from '@/host/feedback'
 import '@/styles/base.css'
 import '@/styles/classes.css'
 import { installIconFont } from '@/styles/iconfont'
@@ -34,3 +35,20 @@ void reLaunch('/' + ENTRY_ROUTE)
   .then(() => nextTick())
   .then(() => document.getElementById('splash')?.remove())
 app.mount('#app')
+
+// Once the first screen has settled (its pictures too), fetch in the background what the
+// next taps need: the other tab screens and the layers that load on first use.
+function warmUp(): void {
+  preloadFeedback()
+  for (const tab of TAB_BAR.list) {
+    if (tab.route !== ENTRY_ROUTE) loadScreen(tab.route).catch(() => {
+      // Fetched again when the tab is opened.
+    })
+  }
+}
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 })
+  else window.setTimeout(fn, 500)
+}
+if (document.readyState === 'complete') whenIdle(warmUp)
+else window.addEventListener('load', () => whenIdle(warmUp), { once: true })

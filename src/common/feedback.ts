@@ -1,7 +1,7 @@
 import * as feedback from '@/host/feedback'
 import { ShownFailure } from './failure'
 
-/** Shows the masked loading indicator; resolves, once it is up, with `hideLoading`. */
+/** Shows the masked loading indicator, up (blocking taps) when this returns; resolves with `hideLoading`. */
 export function showLoading(title = '加载中'): Promise<() => void> {
   return feedback.showLoading(title).then(() => hideLoading)
 }

@@ -2,7 +2,7 @@ import { md5 } from 'js-md5'
 import { host, setStorage, navigateTo, currentPage } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { session, endSession } from '@/app/session'
-import { showLoading, showToast } from './feedback'
+import { hideLoading, showLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
 
 /** A field value: a text or a number; absent (undefined or null) leaves the field out. */
@@ -168,7 +168,12 @@ export async function request(options: RequestOptions): Promise<unknown> {
   const { api, method = 'GET', data = {}, header, autoShowLoading = true } = options
   const authToken = session.authToken ?? ''
   let hide: (() => void) | null = null
-  if (autoShowLoading) hide = await showLoading()
+  if (autoShowLoading) {
+    // The indicator is up as soon as it is asked for: the call goes out in the same turn,
+    // so a screen's first calls leave while it is still being drawn.
+    void showLoading()
+    hide = hideLoading
+  }
   try {
     const fields = mergeFields(signedFields(authToken), data)
     debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null))))
