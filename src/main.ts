@@ -1,7 +1,7 @@
 import { createApp, nextTick } from 'vue'
 import App from '@/host/App.vue'
 import { host } from '@/host'
-import { installScreens, reLaunch } from '@/host/router'
+import { currentPage, installScreens, reLaunch } from '@/host/router'
 import { installBackKey, showPathOf } from '@/host/backKey'
 import { ROUTES } from '@/app/pages'
 import { ENTRY_ROUTE, TAB_BAR } from '@/app/config'
@@ -29,9 +29,17 @@ app.config.errorHandler = (err) => {
 installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
 if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
 installIconFont()
-installBackKey()
 launch()
+
+// The back key is wired once the first screen is drawn: its history entries take time that the
+// first screen's calls should not wait for. The address bar then shows the screen's path again.
+function wireBackKey(): void {
+  installBackKey()
+  const top = currentPage()
+  if (top) showPathOf(top)
+}
 void reLaunch('/' + ENTRY_ROUTE)
+  .finally(wireBackKey)
   .then(() => nextTick())
   .then(() => document.getElementById('splash')?.remove())
 app.mount('#app')
