@@ -46,7 +46,14 @@ export default defineConfig(({ command, mode }) => {
       Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
       entrySize(),
     ],
-    resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: new URL('./src', import.meta.url).pathname },
+        // Vant's ES build everywhere, tests included (they would get its one-file CommonJS bundle):
+        // the feedback layer shares the toast's tap lock, a module of that build.
+        { find: /^vant$/, replacement: 'vant/es/index.mjs' },
+      ],
+    },
     css: { postcss: { plugins: [rpxToCalc()] } },
     // The app and Vant are written with setup functions only: the build leaves out Vue's options API.
     // (Tests keep it: test utilities may mount components written with it.)
