@@ -36,11 +36,13 @@ describe('loading indicator', () => {
     expect(locked()).toBe(false)
   })
 
-  it('should keep taps blocked when a toast goes away while it is still up', async () => {
+  it('should lie under a toast shown after it, and keep taps blocked when that toast goes away', async () => {
     const { feedback } = await fresh()
     await feedback.showLoading('加载中')
     await feedback.toast('已保存', 50)
     await vi.waitFor(() => expect(visible('.lumaro-toast').map((e) => e.textContent?.trim())).toEqual(['已保存']))
+    const z = (selector: string) => Number(document.querySelector<HTMLElement>(selector)!.style.zIndex)
+    expect(z('.lumaro-toast')).toBeGreaterThan(z('.lumaro-loading'))
     await sleep(400)
     expect(visible('.lumaro-toast')).toEqual([])
     expect(locked()).toBe(true)

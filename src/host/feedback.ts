@@ -1,6 +1,7 @@
 import { allowMultipleToast, closeToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import { lockClick } from 'vant/es/toast/lock-click'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 // A text toast draws no icon: its styles come without Vant's icon font.
 import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
@@ -53,6 +54,8 @@ export function showLoading(title: string): Promise<void> {
   loadingCount++
   if (!loadingLayer) {
     loadingLayer = createLoadingLayer()
+    // Stacked as Vant stacks its layers: over whatever is open now, under whatever opens later.
+    loadingLayer.style.zIndex = String(useGlobalZIndex())
     document.body.appendChild(loadingLayer)
     // The same tap lock as the toast's, so the two layers share one count.
     lockClick(true)
