@@ -5,7 +5,8 @@
  * in Chromium as a phone (390x844, touch) with the CPU slowed 4x, a 150 ms
  * round trip and 1.6 Mbit/s down, a fresh browser context (empty cache) each
  * run. Prints the medians of:
- *   - first card: navigation start until the home tab shows its first artist or goods card
+ *   - first card: navigation start until the home tab shows its first artist or goods card,
+ *     with where the time went: the entry script in, the first server call out
  *   - the entry's size: the JS and CSS that index.html loads before any screen chunk, gzip
  *   - tab switches: to the artists tab the first time (its chunk and first page
  *     included), back to the gallery tab, and the home tab's own switch to its works list
@@ -135,6 +136,8 @@ const shown = (route: string, inside: string) => `document.querySelector('.scree
 
 interface Run {
   firstCard: number
+  entryLoaded: number
+  firstCall: number
   toArtists: number
   backToGallery: number
   homeWorks: number
@@ -158,6 +161,12 @@ async function measure(browser: Browser, baseURL: string): Promise<Run> {
     await page.goto('/', { waitUntil: 'commit' })
     await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 30_000 })
     const firstCard = (await page.evaluate('window.__firstCard')) as number
+    const [entryLoaded, firstCall] = (await page.evaluate(`(() => {
+      const r = performance.getEntriesByType('resource');
+      const entry = r.find((e) => e.initiatorType === 'script');
+      const call = r.find((e) => e.name.includes('/api/'));
+      return [entry ? entry.responseEnd : NaN, call ? call.startTime : NaN];
+    })()`)) as [number, number]
 
     const homeWorks = await timeTap(
       page,
@@ -166,7 +175,7 @@ async function measure(browser: Browser, baseURL: string): Promise<Run> {
     )
     const toArtists = await timeTap(page, tabBarItem('艺术家'), shown('pages/artist/index/index', '.artist-card'))
     const backToGallery = await timeTap(page, tabBarItem('画廊'), shown('pages/index/index', '.goods-card'))
-    return { firstCard, toArtists, backToGallery, homeWorks }
+    return { firstCard, entryLoaded, firstCall, toArtists, backToGallery, homeWorks }
   } finally {
     await context.close()
   }
@@ -203,7 +212,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       const r = await measure(browser, baseURL)
       runs.push(r)
-      console.log(`  run ${i + 1}: first card ${r.firstCard.toFixed(0)} ms, home works ${r.homeWorks.toFixed(0)} ms, to artists ${r.toArtists.toFixed(0)} ms, back to gallery ${r.backToGallery.toFixed(0)} ms`)
+      console.log(`  run ${i + 1}: first card ${r.firstCard.toFixed(0)} ms (entry in ${r.entryLoaded.toFixed(0)}, first call out ${r.firstCall.toFixed(0)}), home works ${r.homeWorks.toFixed(0)} ms, to artists ${r.toArtists.toFixed(0)} ms, back to gallery ${r.backToGallery.toFixed(0)} ms`)
     }
     const med = (k: keyof Run) => median(runs.map((r) => r[k]))
     const kb = (n: number) => (n / 1024).toFixed(1)
@@ -212,6 +221,8 @@ async function main(): Promise<void> {
     console.log('')
     console.log('medians')
     console.log(`  first card on the gallery tab   ${firstCard.toFixed(0)} ms   (aim < ${AIM_FIRST_CARD_MS} ms${firstCard < AIM_FIRST_CARD_MS ? ': met' : ': NOT met'})`)
+    console.log(`    entry script in                 ${med('entryLoaded').toFixed(0)} ms`)
+    console.log(`    first server call out           ${med('firstCall').toFixed(0)} ms`)
     console.log(`  entry, gzip                     ${kb(size.js + size.css)} KB = ${kb(size.js)} KB JS + ${kb(size.css)} KB CSS   (aim < ${AIM_ENTRY_KB} KB${entry < AIM_ENTRY_KB ? ': met' : ': NOT met'})`)
     console.log(`  home list switch to works       ${med('homeWorks').toFixed(0)} ms`)
     console.log(`  tab switch to artists, first    ${med('toArtists').toFixed(0)} ms`)
