@@ -223,6 +223,8 @@ describe('request outcome', () => {
     await new Promise((r) => setTimeout(r, 10))
     expect(stack()).toEqual(['pages/index/index', LOGIN_ROUTE])
     expect(loadingHolders()).toBe(0)
+    // The expiry toast is up before the next test begins.
+    await vi.waitFor(() => expect(toastText()).toContain(EXPIRED_TEXT))
   })
 
   it('should fail with no value and show nothing when no reply arrives', async () => {
