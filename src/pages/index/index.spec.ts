@@ -99,6 +99,8 @@ describe('gallery home tab', () => {
     // Only artists with a city show the location line.
     expect(wrapper.findAll('.artist-card__city')).toHaveLength(10)
     expect(wrapper.find('.artist-card').text()).toContain('共3件作品')
+    // The works are loaded but their cards wait until their tab is first shown.
+    expect(wrapper.findAll('[data-list="works"] .goods-card')).toHaveLength(0)
     // Switching tabs only changes which list shows.
     await wrapper.findAll('.home__tab')[1].trigger('click')
     expect(wrapper.find('[data-list="works"]').isVisible()).toBe(true)
@@ -235,5 +237,8 @@ describe('gallery home tab', () => {
     const [banner, strip] = wrapper.findAllComponents(PictureCarousel)
     expect(banner.findAll('.picture-carousel__dot')).toHaveLength(2)
     expect(strip.findAll('.picture-carousel__dot')).toHaveLength(0)
+    // Only the banner's first picture, the first thing on screen, is fetched first.
+    expect(banner.findAll('img').map((i) => i.attributes('fetchpriority') ?? '')).toEqual(['high', ''])
+    expect(strip.find('img').attributes('fetchpriority')).toBeUndefined()
   })
 })
