@@ -153,6 +153,25 @@ test.describe('gallery home tab', () => {
     await expect(home.locator('.home__strip .picture-carousel__img').first()).not.toHaveAttribute('fetchpriority', 'high')
   })
 
+  test('the ad strip arriving last moves nothing under it', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/web/v1/index/ads-list', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('location') === '2') await held
+      await route.continue()
+    })
+    await openApp(page)
+    const home = topScreen(page)
+    await expect(home.locator('.artist-card').first()).toBeVisible()
+    await expect(home.locator('.home__category')).toHaveCount(10)
+    const tops = () => Promise.all(['.home__tabs', '.artist-card'].map((s) => home.locator(s).first().evaluate((e) => e.getBoundingClientRect().top)))
+    const before = await tops()
+    release()
+    await expect(home.locator('.home__strip .picture-carousel__img')).toHaveCount(3)
+    const after = await tops()
+    after.forEach((top, i) => expect(Math.abs(top - before[i])).toBeLessThan(1))
+  })
+
   test('a category opens its works under its name, "&" and all', async ({ page, request }) => {
     await openApp(page)
     await topScreen(page).locator('.home__category', { hasText: '油画' }).tap()
