@@ -104,6 +104,27 @@ export interface Goods {
   listing_deposit: Cents
 }
 
+/** The listing fields of a work on show only: neither on sale nor up for auction, never offered for. */
+export function unlisted(): Pick<
+  Goods,
+  'sale_type' | 'sale_status' | 'price' | 'auction_price' | 'eval_price' | 'deposit_ratio' | 'stock' | 'start' | 'end' | 'offers' | 'hot' | 'listing_deposit'
+> {
+  return {
+    sale_type: 0,
+    sale_status: 0,
+    price: 0,
+    auction_price: 0,
+    eval_price: 0,
+    deposit_ratio: 0.1,
+    stock: 0,
+    start: 0,
+    end: 0,
+    offers: [],
+    hot: false,
+    listing_deposit: 0,
+  }
+}
+
 /** A sale or auction listing waiting for its deposit. */
 export interface Listing {
   id: number

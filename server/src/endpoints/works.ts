@@ -2,7 +2,7 @@
 import { member, type EndpointTable, type UserCtx } from '../context'
 import { ok, Refusal } from '../envelope'
 import * as input from '../input'
-import { newId, type Goods, type Listing } from '../model'
+import { newId, unlisted, type Goods, type Listing } from '../model'
 import { View } from '../records'
 import { book, checkPayment, share, userById } from '../trade'
 import { storedPath } from './account'
@@ -77,18 +77,7 @@ export const worksEndpoints: EndpointTable = {
       staff_name: '李师傅',
       staff_mobile: '13600000002',
       spu_code: '',
-      sale_type: 0,
-      sale_status: 0,
-      price: 0,
-      auction_price: 0,
-      eval_price: 0,
-      deposit_ratio: 0.1,
-      stock: 0,
-      start: 0,
-      end: 0,
-      offers: [],
-      hot: false,
-      listing_deposit: 0,
+      ...unlisted(),
     }
     c.state.goods.push(g)
     return ok({ goods_id: g.goods_id })
