@@ -8,6 +8,12 @@ export interface PagerOptions<T> {
   fetchPage: (page: number, pageSize: number) => Promise<PageReply<T>>
   /** Records per page; a shorter page ends the list. Default 20. */
   pageSize?: number
+  /**
+   * A reach of the end while a page is loading: 'queue' (default) asks for the
+   * next page once that one is in; 'ignore' asks for nothing, and the next
+   * reach of the end asks again.
+   */
+  whileLoading?: 'queue' | 'ignore'
 }
 
 /** The per-list state that list screens bind (the tab screens keep one per tab). */
@@ -33,7 +39,7 @@ export interface PagerState<T> {
 export interface Pager<T> extends PagerState<T> {
   /** Loads the page `pageNum`; does nothing while a page is loading. */
   load(): Promise<void>
-  /** The list reached its end: asks for the next page. A second ask while one is loading follows it. */
+  /** The list reached its end: asks for the next page. A second ask while one is loading follows it, or is dropped (`whileLoading`). */
   loadMore(): void
   /** Pull-down refresh: page 1 again, replacing the list once it arrives. Refused while refreshing or loading. */
   refresh(): boolean
@@ -109,7 +115,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     loadMore() {
       if (!pager.hasMore) return
       if (pager.isLoading) {
-        queued++
+        if (options.whileLoading !== 'ignore') queued++
         return
       }
       pager.pageNum++

@@ -49,13 +49,10 @@ export function createTabLists<T, F extends object>(options: TabListsOptions<T, 
           pageSize: options.pageSize,
           // The filter is taken when the page is asked for; the reply goes to this tab.
           fetchPage: (page, size) => options.fetchPage(filter, page, size),
+          // A reach of the end while a page is on its way asks for nothing: the
+          // next page is asked for when the list reaches its end again.
+          whileLoading: 'ignore',
         })
-        // A reach of the end while a page is on its way asks for nothing: the
-        // next page is asked for when the list reaches its end again.
-        const loadMore = pager.loadMore
-        pager.loadMore = () => {
-          if (!pager.isLoading) loadMore()
-        }
         // The tab's own fields never take the place of the list's state or methods
         // (a server category with a `data` or `hasMore` field stays a plain list).
         for (const [key, value] of Object.entries(filter)) {
