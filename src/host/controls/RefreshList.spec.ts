@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RefreshList from './RefreshList.vue'
-import { createPager } from '@/common/pager'
+import { createPager } from '@/composables/pager'
 import { rpx } from '@/host'
 
 async function pull(w: ReturnType<typeof mount>, dy: number, end: 'touchend' | 'touchcancel' = 'touchend'): Promise<void> {
