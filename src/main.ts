@@ -29,7 +29,7 @@ app.config.errorHandler = (err) => {
 installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
 if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
 installIconFont()
-launch()
+void launch()
 
 // The back key is wired once the first screen is drawn: its history entries take time that the
 // first screen's calls should not wait for. The address bar then shows the screen's path again.
