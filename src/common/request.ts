@@ -4,6 +4,7 @@ import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { session, endSession } from '@/app/session'
 import { hideLoading, showLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
+import { debugLine } from './debug'
 
 /** A field value: a text or a number; absent (undefined or null) leaves the field out. */
 export type FieldValue = string | number | null | undefined
@@ -41,12 +42,6 @@ export const EXPIRED_TEXT = '登录失效,请重新登录'
 const SECRET_FIELDS = new Set(['token', 'authToken', 'password', 'pay_password', 'confirm_password', 'code', 'card_number'])
 
 const DEBUG_MARK = '~~~~~~~~~~~~~请求'
-
-/** Writes one line to the debug console. */
-export function debugLine(text: string, value?: unknown): void {
-  if (value === undefined) console.debug(text)
-  else console.debug(text, JSON.stringify(value))
-}
 
 /** A copy of a value with the secret fields taken out, at any depth. */
 export function withoutSecrets(value: unknown): unknown {

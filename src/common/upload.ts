@@ -2,7 +2,8 @@ import { host } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { showLoading, hideLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
-import { API_BASE, debugLine, parseEnvelope, signedFields, withoutSecrets } from './request'
+import { API_BASE, parseEnvelope, signedFields, withoutSecrets } from './request'
+import { debugLine } from './debug'
 
 /** Where stored files are served: a stored path is shown as `BASE_URL + path`. */
 export const BASE_URL = `${SETTINGS.serverBase}/storage/web/source/`
