@@ -1,8 +1,8 @@
 import { md5 } from 'js-md5'
-import { host, setStorage, navigateTo, currentPage } from '@/host'
+import { host, setStorage, navigateTo, currentPage, callingPage } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { session, endSession } from '@/app/session'
-import { hideLoading, showLoading, showToast } from './feedback'
+import { holdLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
 import { debugLine } from './debug'
 
@@ -141,9 +141,10 @@ function failureText(envelope: Record<string, unknown> | null): string | undefin
 // Several calls may learn of the expiry together; the login screen opens once.
 let openingLogin = false
 
-function sessionExpired(): void {
-  void showToast(EXPIRED_TEXT)
+function sessionExpired(shown: boolean): void {
   endSession()
+  if (!shown) return
+  void showToast(EXPIRED_TEXT)
   if (openingLogin || currentPage()?.entry.route === LOGIN_ROUTE) return
   openingLogin = true
   navigateTo('/' + LOGIN_ROUTE)
@@ -153,22 +154,28 @@ function sessionExpired(): void {
     })
 }
 
+/** What a call rejects with when its screen was left before the reply came. */
+export const SCREEN_LEFT = 'screen left'
+
 /**
  * One signed call to the server. Resolves with the reply's `data` when its
  * `status` is the number 1; otherwise rejects with a `ShownFailure` once the
  * user has been told (a toast, or the login screen for an expired session;
  * a call that gets no reply is only logged).
+ *
+ * The call belongs to the screen that makes it: its loading indicator goes
+ * when that screen is left, and a reply that comes after shows nothing and
+ * hands nothing on (the call rejects with `SCREEN_LEFT`); what the reply
+ * does to the session (a new token, an expiry) still holds.
  */
 export async function request(options: RequestOptions): Promise<unknown> {
   const { api, method = 'GET', data = {}, header, autoShowLoading = true } = options
   const authToken = session.authToken ?? ''
-  let hide: (() => void) | null = null
-  if (autoShowLoading) {
-    // The indicator is up as soon as it is asked for: the call goes out in the same turn,
-    // so a screen's first calls leave while it is still being drawn.
-    void showLoading()
-    hide = hideLoading
-  }
+  const owner = callingPage()
+  // The indicator is up as soon as it is asked for: the call goes out in the same turn,
+  // so a screen's first calls leave while it is still being drawn.
+  let hide: (() => void) | null = autoShowLoading ? holdLoading('加载中', owner) : null
+  const left = () => owner?.unloaded === true
   try {
     const fields = mergeFields(signedFields(authToken), data)
     debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null))))
@@ -185,7 +192,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       })
     } catch (e) {
       debugLine(`${DEBUG_MARK}${api}失败 ${String((e as Error)?.message ?? e)}`)
-      throw new ShownFailure('no reply')
+      throw new ShownFailure(left() ? SCREEN_LEFT : 'no reply')
     }
     const envelope = parseEnvelope(reply.data)
     debugLine(`${DEBUG_MARK}${api}返回`, envelope ? withoutSecrets(envelope) : { statusCode: reply.statusCode, body: `not JSON (${reply.data.length} characters)` })
@@ -200,12 +207,14 @@ export async function request(options: RequestOptions): Promise<unknown> {
         session.authToken = token
         setStorage('authToken', token)
       }
+      if (left()) throw new ShownFailure(SCREEN_LEFT, envelope)
       return envelope!.data
     }
     if (status === 100 || status === 101) {
-      sessionExpired()
-      throw new ShownFailure(EXPIRED_TEXT, envelope)
+      sessionExpired(!left())
+      throw new ShownFailure(left() ? SCREEN_LEFT : EXPIRED_TEXT, envelope)
     }
+    if (left()) throw new ShownFailure(SCREEN_LEFT, envelope ?? reply.data)
     const text = failureText(envelope)
     void (text === undefined ? showToast() : showToast(text))
     throw new ShownFailure(text ?? 'refused', envelope ?? reply.data)

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteEntry } from '@/app/types'
-import { createPageContext, firePageHook, runAsPage, unloadPage, type PageContext } from './lifecycle'
+import { createPageContext, firePageHook, runAsPage, unloadPage, usePageContext, type PageContext } from './lifecycle'
 import { parseUrl } from './url'
 import { closeTopLayer } from './overlays'
 
@@ -40,6 +40,15 @@ export function currentPage(): OpenPage | undefined {
 
 export function getCurrentPages(): readonly OpenPage[] {
   return routerState.stack
+}
+
+/**
+ * The screen that work started now belongs to: the one whose code is running
+ * (its setup, a life-cycle hook, a listener or timer of its own), else the one
+ * on top, whose taps these are; null before the first screen opens.
+ */
+export function callingPage(): PageContext | null {
+  return usePageContext() ?? currentPage()?.ctx ?? null
 }
 
 // Navigation calls run one after another, so quick taps never interleave half-done changes.
