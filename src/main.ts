@@ -7,7 +7,7 @@ import { ROUTES } from '@/app/pages'
 import { ENTRY_ROUTE, TAB_BAR } from '@/app/config'
 import { loadScreen, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
-import { isShownFailure } from '@/common/failure'
+import { wasShown } from '@/common/failure'
 import { preloadFeedback } from '@/host/feedback'
 import '@/styles/base.css'
 import '@/styles/classes.css'
@@ -15,15 +15,15 @@ import { installIconFont } from '@/styles/iconfont'
 
 // A failure the user has already been told about is not reported again; anything else is.
 window.addEventListener('unhandledrejection', (e) => {
-  if (isShownFailure(e.reason)) e.preventDefault()
+  if (wasShown(e.reason)) e.preventDefault()
 })
 window.addEventListener('error', (e) => {
-  if (isShownFailure(e.error)) e.preventDefault()
+  if (wasShown(e.error)) e.preventDefault()
 })
 
 const app = createApp(App)
 app.config.errorHandler = (err) => {
-  if (!isShownFailure(err)) console.error(err)
+  if (!wasShown(err)) console.error(err)
 }
 
 installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)

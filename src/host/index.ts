@@ -44,7 +44,7 @@ export function takeHandOff<T>(key: string): T | undefined {
   return v
 }
 
-export { navigateTo, redirectTo, navigateBack, reLaunch, switchTab, getCurrentPages, currentPage, callingPage } from './router'
+export { navigateTo, redirectTo, navigateBack, reLaunch, switchTab, getCurrentPages, currentPage, callingPage, ScreenUnavailable } from './router'
 export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, usePageContext, type PageContext } from './lifecycle'
 export { on, off, emit } from './events'
 export { useTimers, type PageTimers } from './timers'

@@ -3,6 +3,7 @@ import type { RouteEntry } from '@/app/types'
 import { createPageContext, firePageHook, runAsPage, unloadPage, usePageContext, type PageContext } from './lifecycle'
 import { parseUrl } from './url'
 import { closeTopLayer } from './overlays'
+import { toast } from './feedback'
 
 /** One open screen: its registry entry, its component and its host context. */
 export interface OpenPage {
@@ -11,7 +12,29 @@ export interface OpenPage {
   readonly ctx: PageContext
 }
 
+/**
+ * Gives the component of a route: throws at once for a route it has no screen
+ * for (a fault in the code); a promise that fails means the code could not be
+ * fetched (the phone is offline, or the network failed).
+ */
 export type ScreenLoader = (route: string) => Promise<Component>
+
+/** Shown when a screen's code cannot be fetched. */
+export const NETWORK_UNAVAILABLE = '网络不可用，请检查网络设置'
+
+/**
+ * What opening a screen fails with when its code could not be fetched. The
+ * user has been told (a toast), the stack is as it was, and the next try
+ * fetches the code again; the app's global handlers ignore it.
+ */
+export class ScreenUnavailable extends Error {
+  readonly route: string
+  constructor(route: string, cause: unknown) {
+    super(`cannot fetch the screen ${route}`, { cause })
+    this.name = 'ScreenUnavailable'
+    this.route = route
+  }
+}
 
 interface RouterState {
   /** Navigation order; the last is on top. */
@@ -78,7 +101,14 @@ function lookup(url: string): { entry: RouteEntry; query: Record<string, string>
 }
 
 async function open(entry: RouteEntry, query: Record<string, string>): Promise<OpenPage> {
-  const component = await loadScreen(entry.route)
+  const loading = loadScreen(entry.route)
+  let component: Component
+  try {
+    component = await loading
+  } catch (e) {
+    void toast(NETWORK_UNAVAILABLE)
+    throw new ScreenUnavailable(entry.route, e)
+  }
   return { entry, component: markRaw(component), ctx: createPageContext(entry.route, query) }
 }
 
