@@ -111,3 +111,38 @@ test.describe('message centre', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/msg/index/index')
   })
 })
+
+test.describe('test screens', () => {
+  async function open(page: import('@playwright/test').Page, url: string) {
+    await openApp(page)
+    await page.evaluate((u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u), url)
+  }
+
+  test('the placeholder list opens at its tab with ten cards, adds ten at the end, and a card opens the order detail', async ({ page }) => {
+    await open(page, '/pages/third/third?orderIndex=0')
+    const screen = topScreen(page)
+    await expect(screen).toHaveAttribute('data-route', 'pages/third/third')
+    await expect(screen.getByRole('tab', { name: '挂单中' })).toHaveAttribute('aria-selected', 'true')
+    const list = screen.locator('.swipe-tabs__page').nth(1)
+    await expect(list.locator('.card')).toHaveCount(10)
+    await expect(list.getByText('加载中...')).toBeVisible()
+    await list.locator('.card').nth(9).scrollIntoViewIfNeeded()
+    await expect(list.locator('.card')).toHaveCount(20)
+    await list.locator('.card__head').first().tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/order/orderDetail/orderDetail')
+  })
+
+  test('the sample controls page shows the glyph, and its popup opens and closes', async ({ page }) => {
+    await open(page, '/pages/second/second?id=7')
+    const screen = topScreen(page)
+    await expect(screen.getByRole('heading', { name: '导航栏组件' })).toBeVisible()
+    await expect(screen.locator('.iconfont')).toHaveText('\ue60c')
+    await screen.getByText('second', { exact: true }).tap()
+    await screen.getByRole('button', { name: '打开弹出层1' }).tap()
+    await expect(page.getByText('弹出层示例')).toBeVisible()
+    await page.getByRole('button', { name: '关闭弹出层' }).tap()
+    await expect(page.getByText('弹出层示例')).toBeHidden()
+    await screen.getByRole('button', { name: '返回' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+})
