@@ -4,6 +4,7 @@ import { host } from '@/host'
 import { currentPage, installScreens, reLaunch } from '@/host/router'
 import { installBackKey, showPathOf } from '@/host/backKey'
 import { ROUTES } from '@/app/pages'
+import { routeTo } from '@/app/routes'
 import { APP, ENTRY_ROUTE, NETWORK_TIMEOUT, TAB_BAR } from '@/app/config'
 import { loadScreen, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
@@ -40,7 +41,7 @@ function wireBackKey(): void {
   const top = currentPage()
   if (top) showPathOf(top)
 }
-void reLaunch('/' + ENTRY_ROUTE)
+void reLaunch(routeTo(ENTRY_ROUTE))
   .finally(wireBackKey)
   .then(() => nextTick())
   .then(() => document.getElementById('splash')?.remove())
