@@ -26,6 +26,7 @@ const { closeTopLayer } = await import('../overlays')
 const stop = vi.fn()
 const getUserMedia = vi.fn<() => Promise<MediaStream>>()
 let activation = true
+const mounted: Array<{ unmount(): void }> = []
 
 function stream(): MediaStream {
   return { getTracks: () => [{ stop }] } as unknown as MediaStream
@@ -35,6 +36,7 @@ function mountView() {
   const onDone = vi.fn<(code: ScannedCode) => void>()
   const onFail = vi.fn<(e: Error) => void>()
   const w = mount(ScanView, { props: { zIndex: 2001, onDone, onFail }, attachTo: document.body })
+  mounted.push(w)
   return { w, onDone, onFail }
 }
 
@@ -59,7 +61,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
+  mounted.splice(0).forEach((w) => w.unmount())
 })
 
 describe('ScanView', () => {
