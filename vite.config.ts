@@ -1,10 +1,10 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCalc } from './scripts/rpx.ts'
 
-type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1]
+type Bundle = Rollup.OutputBundle
 
 /** The chunk files `from` needs loaded with it: itself and its static imports, followed through. */
 function withImports(bundle: Bundle, from: string[]): Set<string> {
