@@ -2,8 +2,10 @@ import { md5 } from 'js-md5'
 import { host, setStorage, navigateTo, currentPage, callingPage } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { session, endSession } from '@/app/session'
+import { loginRoute, ROUTE } from '@/app/routes'
+import { REPLY_STATUS } from './records'
 import { holdLoading, showToast } from './feedback'
-import { ShownFailure } from './failure'
+import { NoReplyFailure, ShownFailure } from './failure'
 import { debugLine } from './debug'
 
 /** A field value: a text or a number; absent (undefined or null) leaves the field out. */
@@ -35,7 +37,7 @@ export interface ReplyEnvelope<T = unknown> {
 /** Base address of every endpoint. */
 export const API_BASE = `${SETTINGS.serverBase}/api/web/v1/`
 
-export const LOGIN_ROUTE = 'pages/login/login'
+export const LOGIN_ROUTE = ROUTE.login
 export const EXPIRED_TEXT = '登录失效,请重新登录'
 
 /** Fields kept out of every debug line, in requests and replies alike. */
@@ -147,7 +149,7 @@ function sessionExpired(shown: boolean): void {
   void showToast(EXPIRED_TEXT)
   if (openingLogin || currentPage()?.entry.route === LOGIN_ROUTE) return
   openingLogin = true
-  navigateTo('/' + LOGIN_ROUTE)
+  navigateTo(loginRoute())
     .catch((e: unknown) => console.error('cannot open the login screen', e))
     .finally(() => {
       openingLogin = false
@@ -161,7 +163,7 @@ export const SCREEN_LEFT = 'screen left'
  * One signed call to the server. Resolves with the reply's `data` when its
  * `status` is the number 1; otherwise rejects with a `ShownFailure` once the
  * user has been told (a toast, or the login screen for an expired session;
- * a call that gets no reply is only logged).
+ * a call that gets no reply is only logged, and rejects with a `NoReplyFailure`).
  *
  * The call belongs to the screen that makes it: its loading indicator goes
  * when that screen is left, and a reply that comes after shows nothing and
@@ -192,7 +194,8 @@ export async function request(options: RequestOptions): Promise<unknown> {
       })
     } catch (e) {
       debugLine(`${DEBUG_MARK}${api}失败 ${String((e as Error)?.message ?? e)}`)
-      throw new ShownFailure(left() ? SCREEN_LEFT : 'no reply')
+      if (left()) throw new ShownFailure(SCREEN_LEFT)
+      throw new NoReplyFailure()
     }
     const envelope = parseEnvelope(reply.data)
     debugLine(`${DEBUG_MARK}${api}返回`, envelope ? withoutSecrets(envelope) : { statusCode: reply.statusCode, body: `not JSON (${reply.data.length} characters)` })
@@ -201,7 +204,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       hide = null
     }
     const status = envelope?.status
-    if (status === 1) {
+    if (status === REPLY_STATUS.ok) {
       const token = envelope!.authToken
       if (typeof token === 'string' && token !== '') {
         session.authToken = token
@@ -210,7 +213,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       if (left()) throw new ShownFailure(SCREEN_LEFT, envelope)
       return envelope!.data
     }
-    if (status === 100 || status === 101) {
+    if (status === REPLY_STATUS.noSession || status === REPLY_STATUS.sessionExpired) {
       sessionExpired(!left())
       throw new ShownFailure(left() ? SCREEN_LEFT : EXPIRED_TEXT, envelope)
     }

@@ -2,6 +2,7 @@ import { callingPage, host } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { holdLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
+import { REPLY_STATUS } from './records'
 import { API_BASE, parseEnvelope, SCREEN_LEFT, signedFields, withoutSecrets } from './request'
 import { debugLine } from './debug'
 
@@ -36,7 +37,7 @@ async function sendFile(filePath: string, formData: Record<string, string>): Pro
   const envelope = parseEnvelope(reply.data)
   debugLine(`~~~~~~~~~~~~~上传${UPLOAD_API}返回`, envelope ? withoutSecrets(envelope) : { statusCode: reply.statusCode })
   const data = envelope?.data as { path?: unknown } | null | undefined
-  if (envelope?.status === 1 && typeof data?.path === 'string' && data.path !== '') return { ok: true, path: data.path }
+  if (envelope?.status === REPLY_STATUS.ok && typeof data?.path === 'string' && data.path !== '') return { ok: true, path: data.path }
   return { ok: false, text: UPLOAD_FAILED }
 }
 
