@@ -9,7 +9,7 @@ import { APP, ENTRY_ROUTE, NETWORK_TIMEOUT, TAB_BAR } from '@/app/config'
 import { loadScreen, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
 import { wasShown } from '@/common/failure'
-import { preloadFeedback } from '@/host/feedback'
+import { loadingHolders, preloadFeedback } from '@/host/feedback'
 import { configureHost } from '@/host/settings'
 import '@/styles/base.css'
 import '@/styles/classes.css'
@@ -47,8 +47,10 @@ void reLaunch(routeTo(ENTRY_ROUTE))
   .then(() => document.getElementById('splash')?.remove())
 app.mount('#app')
 
-// Once the first screen has settled (its pictures too), fetch in the background what the
-// next taps need: the other tab screens and the layers that load on first use.
+// Once the first screen has settled (its calls answered, the pictures it shows in), fetch in
+// the background what the next taps need: the other tab screens and the layers that load on
+// first use. Pictures are fetched as they come near, so the page's load event comes before
+// the first screen's own: it is not the sign.
 function warmUp(): void {
   preloadFeedback()
   for (const tab of TAB_BAR.list) {
@@ -61,5 +63,21 @@ function whenIdle(fn: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 })
   else window.setTimeout(fn, 500)
 }
-if (document.readyState === 'complete') whenIdle(warmUp)
-else window.addEventListener('load', () => whenIdle(warmUp), { once: true })
+const SETTLE_CHECK_MS = 100
+// Past this, the background fetches go ahead whatever the first screen still waits for.
+const SETTLE_AT_MOST_MS = 10_000
+function whenFirstScreenSettled(fn: () => void): void {
+  const started = performance.now()
+  // Settled twice in a row: pictures are asked for a frame or two after the replies that name them.
+  let quiet = 0
+  const check = () => {
+    const pending = [...document.images].some((img) => img.getAttribute('src') && !img.complete)
+    quiet = currentPage() !== undefined && loadingHolders() === 0 && !pending ? quiet + 1 : 0
+    if (quiet >= 2 || performance.now() - started > SETTLE_AT_MOST_MS) fn()
+    else window.setTimeout(check, SETTLE_CHECK_MS)
+  }
+  check()
+}
+const afterLoad = () => whenFirstScreenSettled(() => whenIdle(warmUp))
+if (document.readyState === 'complete') afterLoad()
+else window.addEventListener('load', afterLoad, { once: true })

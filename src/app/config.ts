@@ -1,4 +1,5 @@
 import type { TabBarItem } from './types'
+import { TAB_ICONS } from './tabIcons'
 
 /** The app's static configuration, fixed at build time. */
 export const APP = {
@@ -18,19 +19,30 @@ export const WINDOW = {
 /** The one screen that shows the system navigation bar, with this initial title. */
 export const SYSTEM_BAR_ROUTE = 'pages/common/webView/webView'
 
+const TAB_TEXT_COLOR = '#999999'
+const TAB_SELECTED_COLOR = '#333333'
+
+/** A tab of the bar, with its icons drawn by the tab bar itself (./tabIcons). */
+const tab = (index: number, text: string, route: string): TabBarItem => ({
+  text,
+  route,
+  icon: TAB_ICONS[index].out,
+  selectedIcon: TAB_ICONS[index].in,
+})
+
 export const TAB_BAR = {
   height: 50,
-  color: '#999999',
-  selectedColor: '#333333',
+  color: TAB_TEXT_COLOR,
+  selectedColor: TAB_SELECTED_COLOR,
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0,0,0,0.4)',
   list: [
-    { text: '画廊', route: 'pages/index/index', icon: '/static/tab-0-out.png', selectedIcon: '/static/tab-0-in.png' },
-    { text: '艺术家', route: 'pages/artist/index/index', icon: '/static/tab-1-out.png', selectedIcon: '/static/tab-1-in.png' },
-    { text: '商城', route: 'pages/shop/index/index', icon: '/static/tab-2-out.png', selectedIcon: '/static/tab-2-in.png' },
-    { text: '竞拍', route: 'pages/auction/index/index', icon: '/static/tab-3-out.png', selectedIcon: '/static/tab-3-in.png' },
-    { text: '个人中心', route: 'pages/me/index/index', icon: '/static/tab-4-out.png', selectedIcon: '/static/tab-4-in.png' },
-  ] satisfies TabBarItem[],
+    tab(0, '画廊', 'pages/index/index'),
+    tab(1, '艺术家', 'pages/artist/index/index'),
+    tab(2, '商城', 'pages/shop/index/index'),
+    tab(3, '竞拍', 'pages/auction/index/index'),
+    tab(4, '个人中心', 'pages/me/index/index'),
+  ],
 } as const
 
 /** Network time-outs, in ms: requests, socket connections, uploads and downloads. */

@@ -4,13 +4,26 @@
  * screen opens.
  */
 
+/** One shape of a drawn icon: an SVG element's name and its attributes. */
+export type IconShape = readonly [tag: 'path' | 'circle' | 'rect' | 'polyline', attrs: Readonly<Record<string, string | number>>]
+
+/**
+ * An icon drawn in the page rather than fetched: SVG shapes on a 24-unit
+ * grid, filled (and stroked, where a shape asks for `currentColor`) in the
+ * colour of the text beside it.
+ */
+export interface DrawnIcon {
+  shapes: readonly IconShape[]
+}
+
 /** One tab of the tab bar. */
 export interface TabBarItem {
   text: string
   /** The tab screen's route. */
   route: string
-  icon: string
-  selectedIcon: string
+  /** A picture's address, or an icon drawn in the page. */
+  icon: string | DrawnIcon
+  selectedIcon: string | DrawnIcon
 }
 
 export interface TabBarSettings {

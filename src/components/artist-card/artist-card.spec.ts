@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ListedArtistRecord } from '@/common/records'
 
@@ -27,8 +28,10 @@ function card(item: Record<string, unknown> = {}) {
 describe('artist card', () => {
   beforeEach(() => navigateTo.mockClear())
 
-  it('should show the avatar, name, label, city, the row of works, the count and "进入主页"', () => {
+  it('should show the avatar, name, label, city, the row of works, the count and "进入主页"', async () => {
     const w = card()
+    // Pictures get their addresses once placed, at the end of the turn.
+    await nextTick()
     expect(w.find('.artist-card__avatar').attributes('src')).toBe('http://img.test/a.png')
     expect(w.find('.artist-card__name').text()).toBe('陈墨')
     expect(w.find('.artist-card__label').text()).toBe('国画')

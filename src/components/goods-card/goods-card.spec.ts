@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { GoodsRecord } from '@/common/records'
 
@@ -39,6 +40,7 @@ describe('goods card', () => {
     expect(w.find('.goods-card-price').exists() ? w.find('.goods-card-price').text() : '').toBe(price)
     expect(w.find('.goods-card-name').text()).toBe('秋山图')
     expect(w.find('.goods-card-label').text()).toBe('国画')
+    await nextTick()
     expect(w.find('img').attributes('src')).toBe('http://img.test/17.jpg')
     await w.find('.goods-card-label').trigger('click')
     expect(navigateTo.mock.calls).toEqual([[url]])
