@@ -49,9 +49,10 @@ function buildSizes(): Plugin {
     apply: 'build',
     async generateBundle(_options, bundle) {
       const { gzipSync } = await import('node:zlib')
-      const entryChunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-      if (!entryChunk || entryChunk.type !== 'chunk') return
-      const entry = withImports(bundle, [entryChunk.fileName])
+      // Both start-up scripts (the calls sent ahead, and the app) with what they import.
+      const entryChunks = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
+      if (!entryChunks.length) return
+      const entry = withImports(bundle, entryChunks.map((c) => c.fileName))
       const { js, css } = await gzipSizes(bundle, entry)
       this.info(`entry: ${kb(js)} KB gzip JS + ${kb(css)} KB gzip CSS = ${kb(js + css)} KB`)
 
@@ -72,6 +73,44 @@ function buildSizes(): Plugin {
   }
 }
 
+/** Where the script that sends the entry screen's first calls ahead lives (src/early.ts). */
+const EARLY_ENTRY = 'src/early.ts'
+
+/**
+ * The start-up script that sends the entry screen's first calls ahead is an
+ * entry of its own, placed in index.html before the app's: it is small, so it
+ * is in and running while the app's code is still on its way. (Two scripts
+ * written in index.html would be bundled into one, and run only when all of
+ * it is in.)
+ */
+function earlyEntry(): Plugin {
+  let building = false
+  return {
+    name: 'lumaro-early-entry',
+    config(_config, { command }) {
+      building = command === 'build'
+      if (!building) return
+      const root = new URL('.', import.meta.url).pathname
+      return { build: { rollupOptions: { input: { index: root + 'index.html', early: root + EARLY_ENTRY } } } }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let src = '/' + EARLY_ENTRY
+        if (building) {
+          const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
+          if (!chunk) throw new Error('the early entry is missing from the build')
+          src = '/' + chunk.fileName
+        }
+        const tag = `<script type="module" crossorigin src="${src}"></script>`
+        // Ahead of the app's own script, so that it runs first.
+        const at = html.indexOf('<script type="module"')
+        return at < 0 ? html.replace('</head>', `  ${tag}\n  </head>`) : html.slice(0, at) + tag + '\n    ' + html.slice(at)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const port = Number(env.SERVER_PORT || 8790)
@@ -79,6 +118,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue(),
       Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
+      earlyEntry(),
       buildSizes(),
     ],
     resolve: {

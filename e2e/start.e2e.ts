@@ -1,4 +1,5 @@
 import { test, expect, openApp, topScreen } from './support/app'
+import { receivedBodies, resetServer } from './support/stand-in'
 
 test.describe('start', () => {
   test('the gallery tab fetches the pictures of its first view, the rest as they are scrolled to, and its tab bar none', async ({ page }) => {
@@ -45,5 +46,40 @@ test.describe('start', () => {
     await home.locator('.refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(cardPictures(last).first()).toHaveAttribute('src', /\/storage\/web\/source\//)
     await expect.poll(() => cardPictures(last).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  })
+})
+
+test.describe('start, the first calls', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request)
+  })
+
+  test('leave before the app\'s own code has come, and the gallery tab takes their replies without asking again', async ({ page, request }) => {
+    // The app's own script is held back; the small one that sends the first calls is not.
+    const html = await (await request.get('/')).text()
+    const scripts = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1])
+    expect(scripts).toHaveLength(2)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${scripts[1]}`, async (route) => {
+      await held
+      await route.continue()
+    })
+    const opened = openApp(page)
+
+    const FIRST = ['index/hot-artist', 'index/hot-goods', 'index/category-list', 'index/ads-list']
+    await expect.poll(async () => Promise.all(FIRST.map(async (api) => (await receivedBodies(request, api)).length))).toEqual([1, 1, 1, 2])
+    expect((await receivedBodies(request, 'index/hot-artist'))[0]).toMatchObject({ page: '1', page_size: '20', version: '1', authToken: '' })
+    expect((await receivedBodies(request, 'index/ads-list')).map((b) => b.location)).toEqual(['1', '2'])
+    await expect(page.locator('.artist-card')).toHaveCount(0)
+
+    release()
+    await opened
+    const home = topScreen(page)
+    await expect(home.locator('.artist-card').first()).toBeVisible()
+    await expect(home.locator('.home__category')).toHaveCount(10)
+    await page.waitForLoadState('networkidle')
+    // Each was sent once: the tab's own calls took the replies.
+    expect(await Promise.all(FIRST.map(async (api) => (await receivedBodies(request, api)).length))).toEqual([1, 1, 1, 2])
   })
 })

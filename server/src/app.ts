@@ -45,7 +45,7 @@ export interface ServerOptions {
 }
 
 interface NodeBindings {
-  incoming?: { socket?: { destroy(): void } }
+  incoming?: { socket?: { end(data: string): void; destroy(): void } }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -63,6 +63,9 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     },
   }
   const app = new Hono<{ Bindings: NodeBindings }>()
+
+  // Everything sent gzipped, as any web server sends it: the built app, the API's replies, stored files.
+  app.use('/*', compress())
 
   app.use(
     '/api/*',
@@ -99,7 +102,10 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
         store.failNext.delete(path)
         if (plan.delayMs) await sleep(plan.delayMs)
         if (plan.noReply) {
-          c.env?.incoming?.socket?.destroy()
+          // The head of a reply whose body never comes, then the connection closes: a connection
+          // closed with nothing sent at all looks like a stale kept-alive one to a browser, which
+          // quietly sends the call again on a new one.
+          c.env?.incoming?.socket?.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n')
           return c.body(null, 503)
         }
         if (plan.body !== undefined) return c.body(plan.body, 200, { 'content-type': 'text/html; charset=utf-8' })
@@ -153,8 +159,7 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
 
   if (settings.testHooks) app.route('/__test', testHooks(store))
 
-  // The built app, gzipped as any web server sends it; any other path gets the shell, as the app keeps its routes in memory.
-  app.use('/*', compress())
+  // The built app; any other path gets the shell, as the app keeps its routes in memory.
   // The app's icon is asked for again whenever the address bar changes: it is kept for a day.
   app.use('/favicon.svg', async (c, next) => {
     await next()

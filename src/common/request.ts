@@ -1,15 +1,15 @@
-import { md5 } from 'js-md5'
 import { host, setStorage, navigateTo, currentPage, callingPage } from '@/host'
-import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
+import { NETWORK_TIMEOUT } from '@/app/config'
 import { session, endSession } from '@/app/session'
 import { loginRoute, ROUTE } from '@/app/routes'
 import { REPLY_STATUS } from './records'
 import { holdLoading, showToast } from './feedback'
 import { NoReplyFailure, ShownFailure } from './failure'
 import { debugLine } from './debug'
+import { takeAhead } from './ahead'
+import { addedFields, API_BASE, encodeForm, formHeaders, mergeFields, type FieldValue } from './wire'
 
-/** A field value: a text or a number; absent (undefined or null) leaves the field out. */
-export type FieldValue = string | number | null | undefined
+export { API_BASE, encodeForm, encodeFormValue, mergeFields, signToken, type FieldValue } from './wire'
 
 export interface RequestOptions {
   /** Endpoint path below the API base, e.g. "user/login". */
@@ -33,9 +33,6 @@ export interface ReplyEnvelope<T = unknown> {
   /** A new session token (login, registration). */
   authToken?: string
 }
-
-/** Base address of every endpoint. */
-export const API_BASE = `${SETTINGS.serverBase}/api/web/v1/`
 
 export const LOGIN_ROUTE = ROUTE.login
 export const EXPIRED_TEXT = '登录失效,请重新登录'
@@ -61,66 +58,13 @@ export function signTime(): string {
   return String(host.clock.now()).slice(0, 10)
 }
 
-/** The request token of a time: MD5 of the time followed by the signing constant, 32 hex digits. */
-export function signToken(time: string): string {
-  return md5(time + SETTINGS.signKey)
-}
-
 /**
  * The fields added ahead of every request's and upload's own: time, token,
  * session token, version. The time is taken now; the session token is the
  * one given (a call passes the token it had when it began) or the current one.
  */
 export function signedFields(authToken: string = session.authToken ?? ''): [string, string][] {
-  const time = signTime()
-  return [
-    ['time', time],
-    ['token', signToken(time)],
-    ['authToken', authToken],
-    ['version', '1'],
-  ]
-}
-
-// Lone surrogates cannot be written as UTF-8; they become U+FFFD rather than break the call.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
-
-/** Percent-encodes a text: UTF-8, everything but letters, digits and - . _ ~ escaped (a space is %20). */
-export function encodeFormValue(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  )
-}
-
-/** name=value pairs joined by "&", in order; absent values leave their field out. */
-export function encodeForm(fields: readonly (readonly [string, FieldValue])[]): string {
-  const parts: string[] = []
-  for (const [name, value] of fields) {
-    if (value === undefined || value === null) continue
-    parts.push(`${encodeFormValue(name)}=${encodeFormValue(String(value))}`)
-  }
-  return parts.join('&')
-}
-
-/** The added fields followed by the caller's; a caller field of the same name replaces an added one in place. */
-export function mergeFields(added: [string, FieldValue][], data: Record<string, FieldValue> = {}): [string, FieldValue][] {
-  const fields = added.map(([k, v]) => [k, v] as [string, FieldValue])
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined || v === null) continue
-    const at = fields.findIndex(([name]) => name === k)
-    if (at >= 0) fields[at][1] = v
-    else fields.push([k, v])
-  }
-  return fields
-}
-
-function headersWith(extra: Record<string, string> = {}): Record<string, string> {
-  const header: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  for (const [k, v] of Object.entries(extra)) {
-    for (const have of Object.keys(header)) if (have.toLowerCase() === k.toLowerCase()) delete header[have]
-    header[k] = v
-  }
-  return header
+  return addedFields(signTime(), authToken)
 }
 
 /** The body read as an envelope, or null when it is not a JSON object. */
@@ -179,19 +123,22 @@ export async function request(options: RequestOptions): Promise<unknown> {
   let hide: (() => void) | null = autoShowLoading ? holdLoading('加载中', owner) : null
   const left = () => owner?.unloaded === true
   try {
-    const fields = mergeFields(signedFields(authToken), data)
+    // The same call sent ahead at start, if there is one: its reply is already on the way.
+    const ahead = header ? undefined : takeAhead(api, method, authToken, data)
+    const fields = ahead?.fields ?? mergeFields(signedFields(authToken), data)
     debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null))))
     const encoded = encodeForm(fields)
     const isGet = method.toUpperCase() === 'GET' || method.toUpperCase() === 'HEAD'
     let reply
     try {
-      reply = await host.http.request({
-        url: API_BASE + api + (isGet && encoded ? `?${encoded}` : ''),
-        method,
-        header: headersWith(header),
-        body: isGet ? undefined : encoded,
-        timeout: NETWORK_TIMEOUT.request,
-      })
+      reply = await (ahead?.reply ??
+        host.http.request({
+          url: API_BASE + api + (isGet && encoded ? `?${encoded}` : ''),
+          method,
+          header: formHeaders(header),
+          body: isGet ? undefined : encoded,
+          timeout: NETWORK_TIMEOUT.request,
+        }))
     } catch (e) {
       debugLine(`${DEBUG_MARK}${api}失败 ${String((e as Error)?.message ?? e)}`)
       if (left()) throw new ShownFailure(SCREEN_LEFT)
