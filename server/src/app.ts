@@ -35,6 +35,8 @@ export interface Store {
   bodies: Map<string, Record<string, string>[]>
   /** How the next call of an endpoint is to fail. */
   failNext: Map<string, FailPlan>
+  /** The server clock, epoch milliseconds. */
+  clock: () => number
   reset(): void
 }
 
@@ -56,6 +58,7 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     state: seed(clock()),
     bodies: new Map(),
     failNext: new Map(),
+    clock,
     reset() {
       this.state = seed(clock())
       this.bodies.clear()

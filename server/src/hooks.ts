@@ -67,7 +67,7 @@ export function testHooks(store: Store): Hono {
     const { goods_id } = await json(c.req.raw)
     const g = store.state.goods.find((x) => x.goods_id === Number(goods_id) && x.sale_type === 2)
     if (!g) return c.json({ error: 'no such auction' }, 404)
-    const now = Date.now()
+    const now = store.clock()
     settleAuctions(store.state, now)
     if (g.sale_status !== 1) finishAuction(store.state, g, now)
     return c.json({ ok: true })
@@ -77,7 +77,7 @@ export function testHooks(store: Store): Hono {
     const { goods_id } = await json(c.req.raw)
     const g = store.state.goods.find((x) => x.goods_id === Number(goods_id) && x.sale_type === 2)
     if (!g || g.sale_status !== 0) return c.json({ error: 'no auction waiting to start' }, 404)
-    g.start = Date.now()
+    g.start = store.clock()
     g.sale_status = 2
     return c.json({ ok: true })
   })
@@ -88,7 +88,7 @@ export function testHooks(store: Store): Hono {
     const user = store.state.users.find((u) => u.mobile === mobile)
     const cents = Math.round(Number(amount) * 100)
     if (!user || !Number.isFinite(cents) || cents === 0) return c.json({ error: 'a seeded mobile and a non-zero amount are required' }, 400)
-    book(store.state, user, cents, cents > 0 ? '线下充值' : '线下扣款', Date.now())
+    book(store.state, user, cents, cents > 0 ? '线下充值' : '线下扣款', store.clock())
     return c.json({ ok: true, balance: money(user.balance) })
   })
 
@@ -118,6 +118,7 @@ export function testHooks(store: Store): Hono {
         auction_price: money(g.auction_price),
         offer_count: g.offers.length,
         spu_code: g.spu_code,
+        listing_deposit: money(g.listing_deposit),
       })),
       orders: s.orders.map((o) => ({
         order_id: o.order_id,
@@ -130,6 +131,8 @@ export function testHooks(store: Store): Hono {
         shipping_status: o.shipping_status,
         pay_deposit: o.pay_deposit,
         auction_result: o.auction_result,
+        auction_status: o.auction_status,
+        deposit_price: money(o.deposit),
         order_amount: money(o.amount),
         delivery_number: o.delivery_number,
         delivery_sn: o.delivery_sn,

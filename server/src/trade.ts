@@ -23,7 +23,11 @@ export function topOffer(g: Goods) {
   return g.offers.reduce<Goods['offers'][number] | undefined>((best, o) => (!best || o.price > best.price ? o : best), undefined)
 }
 
-/** Ends an auction: the highest bidder owes the rest, every other deposit goes back. */
+/**
+ * Ends an auction. The highest bidder owes the final price less the deposit;
+ * a deposit that covers the price pays for the work, and what it holds above
+ * the price goes back. Every other paid deposit goes back.
+ */
 export function finishAuction(state: State, g: Goods, now: number): void {
   g.sale_status = 1
   if (g.end > now) g.end = now
@@ -34,7 +38,14 @@ export function finishAuction(state: State, g: Goods, now: number): void {
     o.amount = g.auction_price
     if (winner && o.buyer === winner.user_id && o.pay_deposit === 1) {
       o.auction_result = 1
-      o.pay_status = 1
+      if (o.deposit < o.amount) {
+        o.pay_status = 1
+        continue
+      }
+      const buyer = userById(state, o.buyer)
+      if (buyer && o.deposit > o.amount) book(state, buyer, o.deposit - o.amount, '保证金退还', now)
+      o.pay_status = 2
+      o.pay_time = now
       continue
     }
     o.auction_result = 0
