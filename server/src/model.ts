@@ -176,7 +176,7 @@ export interface Order {
   delivery_sn: string
   /** Deleted by the buyer: gone from every list. */
   deleted: boolean
-  /** Closed because the seller withdrew the auction: no part of a later run of the work's auction. */
+  /** Of an earlier run of the work's auction (withdrawn by the seller, or ended without a sale): no part of a later run. */
   withdrawn: boolean
 }
 

@@ -3,7 +3,7 @@
  * reads, ids as numbers, money as decimal texts, picture addresses complete.
  */
 import type { AccountLog, Address, Appraisal, Artist, BankCard, Cents, Goods, Order, State, User } from './model'
-import { auctionOrderOf } from './trade'
+import { auctionOrderOf, endedUnsold } from './trade'
 
 export const money = (c: Cents): string => (c / 100).toFixed(2)
 
@@ -88,7 +88,8 @@ export class View {
   static worksTab(g: Goods): 1 | 2 | 3 | 4 {
     if (g.stage === 'review') return 3
     if (g.stage === 'sale') return 1
-    if (g.stage === 'auction') return 2
+    // An auction that sold nothing is ready to be listed again.
+    if (g.stage === 'auction') return endedUnsold(g) ? 4 : 2
     return 4
   }
 

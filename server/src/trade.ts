@@ -23,10 +23,24 @@ export function topOffer(g: Goods) {
   return g.offers.reduce<Goods['offers'][number] | undefined>((best, o) => (!best || o.price > best.price ? o : best), undefined)
 }
 
+/** An auction that has ended without an offer: nothing sold, and the owner may list the work again. */
+export const endedUnsold = (g: Goods): boolean => g.stage === 'auction' && g.sale_status === 1 && !topOffer(g)
+
+/** A work its owner may put on sale or up for auction: ready, or back from an auction that sold nothing. */
+export const listable = (g: Goods): boolean => g.stage === 'ready' || endedUnsold(g)
+
+/** The owner's listing deposit goes back: the work has sold, or its listing ended without a sale. */
+export function returnListingDeposit(state: State, g: Goods, now: number): void {
+  const owner = userById(state, g.owner)
+  if (owner && g.listing_deposit > 0) book(state, owner, g.listing_deposit, g.sale_type === 2 ? '拍卖保证金退还' : '挂单保证金退还', now)
+  g.listing_deposit = 0
+}
+
 /**
  * Ends an auction. The highest bidder owes the final price less the deposit;
  * a deposit that covers the price pays for the work, and what it holds above
- * the price goes back. Every other paid deposit goes back.
+ * the price goes back. Every other paid deposit goes back, and so does the
+ * owner's listing deposit when nobody made an offer.
  */
 export function finishAuction(state: State, g: Goods, now: number): void {
   g.sale_status = 1
@@ -57,6 +71,7 @@ export function finishAuction(state: State, g: Goods, now: number): void {
       o.auction_status = 1
     }
   }
+  if (!winner) returnListingDeposit(state, g, now)
 }
 
 /** Starts and ends auctions whose times have come. */

@@ -11,6 +11,8 @@ import { BUYER, OWNER, testServer } from '../src/testing'
 const s = testServer()
 /** Another verified bidder, balance 1000.00. */
 const RIVAL = '13900000001'
+/** The owner of the seeded auction that ended without a bid. */
+const NO_BID_OWNER = '13900000008'
 
 type Snapshot = Awaited<ReturnType<typeof s.state>>
 interface OrderRow { order_id: number; goods_id: number; sale_type: number; order_status: number; pay_status: number; pay_deposit: number; auction_status: number; deposit_price: string; order_amount: string }
@@ -65,6 +67,12 @@ async function ownerAuctions(goodsId: number, price: number, evalPrice: number) 
   await ok(OWNER, 'goods/pay-deposit-auction', { id, pay_password: '123456' })
 }
 
+/** The seller ships an order and the buyer confirms its receipt. */
+async function delivered(orderId: number, buyer: string) {
+  await ok(OWNER, 'order/delivery', { order_id: orderId, delivery_sn: 'SF3000000000001', delivery_number: 'SF' })
+  await ok(buyer, 'order/receive', { order_id: orderId })
+}
+
 const endAuction = (goodsId: number) => s.hook('end-auction', { goods_id: goodsId })
 const orderOf = async (mobile: string, orderId: number) => ok(mobile, 'order/info', { order_id: orderId })
 
@@ -105,9 +113,11 @@ const CASES: MoneyCase[] = [
       expect(await orderOf(BUYER, won)).toMatchObject({ order_status: 1, pay_status: 2, auction_result: 1, shipping_status: 0 })
       expect((await s.call('order/pay-rest', { order_id: won, pay_password: '123456' }, await as(BUYER))).msg).toBe('尾款已支付，请勿重复支付')
       expect((await ok(BUYER, 'index/goods-detail', { goods_id: GOODS.readyA })).pay_reset).toBe(0)
+      await delivered(won, BUYER)
     },
-    change: { [BUYER]: -2 },
-    lines: { [BUYER]: [['拍卖保证金', '-10000.00'], ['保证金退还', '+9998.00']] },
+    // The owner's listing deposit of 10000.00 comes back once the work is sold.
+    change: { [BUYER]: -2, [OWNER]: 2 },
+    lines: { [BUYER]: [['拍卖保证金', '-10000.00'], ['保证金退还', '+9998.00']], [OWNER]: [['拍卖保证金', '-10000.00'], ['作品销售收入', '+2.00'], ['拍卖保证金退还', '+10000.00']] },
   },
   {
     name: 'a deposit equal to the final price pays for the work',
@@ -119,6 +129,56 @@ const CASES: MoneyCase[] = [
       expect(await orderOf(BUYER, won)).toMatchObject({ pay_status: 2 })
     },
     change: { [BUYER]: -5, [OWNER]: -5 },
+  },
+  {
+    name: 'a work sold at a fixed price: the owner\'s listing deposit goes back with the price once the buyer has it',
+    run: async () => {
+      const { id } = await ok(OWNER, 'goods/sale-goods', { goods_id: GOODS.readyA, price: 1000 })
+      await ok(OWNER, 'goods/pay-deposit-sale', { id, pay_password: '123456' })
+      const { order_id } = await ok(BUYER, 'order/add-sale-order', { goods_id: GOODS.readyA, address_id: 1 })
+      await ok(BUYER, 'order/pay-sale', { order_id, pay_password: '123456' })
+      await delivered(order_id, BUYER)
+    },
+    change: { [BUYER]: -1000, [OWNER]: 1000 },
+    lines: { [OWNER]: [['挂单保证金', '-100.00'], ['作品销售收入', '+1000.00'], ['挂单保证金退还', '+100.00']] },
+  },
+  {
+    name: 'a sale listing cancelled: the seeded listing deposit goes back',
+    run: async () => {
+      await ok(OWNER, 'goods/cancel-sale', { goods_id: GOODS.ownerOnSale })
+    },
+    change: { [OWNER]: 680 },
+    lines: { [OWNER]: [['挂单保证金退还', '+680.00']] },
+  },
+  {
+    name: 'an auction that ends without a bid: the listing deposit goes back and the work can be listed again',
+    run: async () => {
+      await ownerAuctions(GOODS.readyB, 100, 1000)
+      const signedUp = await bidderJoins(BUYER, GOODS.readyB)
+      await endAuction(GOODS.readyB)
+      expect(await orderOf(BUYER, signedUp)).toMatchObject({ order_status: 2, auction_status: 1 })
+      const mine = (await ok(OWNER, 'user/user-goods-list', { tab: 0, page: 1, page_size: 100 })).models.find((m: { goods_id: number }) => m.goods_id === GOODS.readyB)
+      expect(mine).toMatchObject({ tab: 4 })
+      // Up for auction again: the bidder of the run that ended signs up afresh.
+      await ownerAuctions(GOODS.readyB, 50, 500)
+      expect(await ok(BUYER, 'index/goods-detail', { goods_id: GOODS.readyB })).toMatchObject({ sale_status: 2, offer_count: 0, auction_price: '50.00', is_join: 0 })
+      const again = await bidderJoins(BUYER, GOODS.readyB)
+      expect(again).not.toBe(signedUp)
+    },
+    // Listing deposit 100.00 back, 50.00 held for the second run; the buyer's 100.00 back, 50.00 held.
+    change: { [OWNER]: -50, [BUYER]: -50 },
+    lines: { [OWNER]: [['拍卖保证金', '-100.00'], ['拍卖保证金退还', '+100.00'], ['拍卖保证金', '-50.00']] },
+  },
+  {
+    name: 'a seeded auction that ended without a bid is listed for sale again by its owner, and can be withdrawn',
+    run: async () => {
+      const { id } = await ok(NO_BID_OWNER, 'goods/sale-goods', { goods_id: GOODS.endedNoBids, price: 300 })
+      await ok(NO_BID_OWNER, 'goods/pay-deposit-sale', { id, pay_password: '123456' })
+      expect(await ok(BUYER, 'index/goods-detail', { goods_id: GOODS.endedNoBids })).toMatchObject({ sale_type: 1, stock: 1, goods_price: '300.00', auction_price: '0.00', offer_count: 0 })
+      await ok(NO_BID_OWNER, 'goods/cancel-sale', { goods_id: GOODS.endedNoBids })
+    },
+    change: { [NO_BID_OWNER]: 0 },
+    lines: { [NO_BID_OWNER]: [['挂单保证金', '-60.00'], ['挂单保证金退还', '+60.00']] },
   },
 ]
 
@@ -142,5 +202,31 @@ describe('money', () => {
       const added = after.logs.slice(before.logs.length).filter((l: { user_id: number }) => l.user_id === id)
       expect(added.map((l: { title: string; amount: string }) => [l.title, (Number(l.amount) > 0 ? '+' : '') + l.amount]), mobile).toEqual(expected)
     }
+  })
+
+  it('should hold the same money in total at every step of a whole auction, and hold nothing of it afterwards', async () => {
+    const start = await s.state()
+    const total = ledger(start)
+    const steps: (() => Promise<unknown>)[] = [
+      () => ownerAuctions(GOODS.readyC, 100, 2000),
+      () => bidderJoins(BUYER, GOODS.readyC),
+      () => bidderJoins(RIVAL, GOODS.readyC),
+      () => ok(RIVAL, 'order/offer-price', { goods_id: GOODS.readyC, price: 150 }),
+      () => ok(BUYER, 'order/offer-price', { goods_id: GOODS.readyC, price: 480.5 }),
+      () => endAuction(GOODS.readyC),
+    ]
+    for (const step of steps) {
+      await step()
+      expect(ledger(await s.state())).toBe(total)
+    }
+    const won = (await ok(BUYER, 'index/goods-detail', { goods_id: GOODS.readyC })).order_id
+    await ok(BUYER, 'order/pay-rest', { order_id: won, pay_password: '123456' })
+    expect(ledger(await s.state())).toBe(total)
+    await delivered(won, BUYER)
+    const end = await s.state()
+    expect(ledger(end)).toBe(total)
+    // Every balance together is what it was: nothing of this auction is held any more.
+    const balances = (st: Snapshot) => st.users.reduce((n: number, u: { balance: string }) => n + fen(u.balance), 0)
+    expect(balances(end)).toBe(balances(start))
   })
 })

@@ -3,6 +3,7 @@ import { member, open, type Ctx, type EndpointTable } from '../context'
 import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type State, type User } from '../model'
+import { View } from '../records'
 import { hashSecret, newToken, secretMatches } from '../secrets'
 
 const SMS_PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 3: '找回密码', 4: '身份验证' }
@@ -159,7 +160,7 @@ export const accountEndpoints: EndpointTable = {
     const orders = c.state.orders.filter((o) => o.buyer === c.me.user_id && !o.deleted && o.order_status === 1)
     return ok({
       goods_num_normal: mine.filter((g) => g.stage === 'sale').length,
-      goods_num_auction: mine.filter((g) => g.stage === 'auction').length,
+      goods_num_auction: mine.filter((g) => View.worksTab(g) === 2).length,
       goods_num_wait_identify: c.state.appraisals.filter((a) => a.user_id === c.me.user_id && a.status === 0).length,
       order_num_wait_pay: orders.filter(toPay).length,
       order_num_wait_delivery: orders.filter(toShip).length,

@@ -4,7 +4,7 @@ import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type Goods, type Order } from '../model'
 import { formatTrace, orderSn } from '../../fixtures/trade'
-import { auctionOrderOf, book, checkPayment, ownOrder, share, userById } from '../trade'
+import { auctionOrderOf, book, checkPayment, ownOrder, returnListingDeposit, share, userById } from '../trade'
 import { toPay, toReceive, toShip } from './account'
 
 const MAX_PRICE = 99_999_999_00
@@ -239,6 +239,9 @@ export const orderEndpoints: EndpointTable = {
     o.finish_time = c.now
     const seller = userById(c.state, o.seller)
     if (seller) book(c.state, seller, o.amount, '作品销售收入', c.now)
+    // The work has sold: its owner's listing deposit goes back.
+    const g = c.state.goods.find((x) => x.goods_id === o.goods_id)
+    if (g && (o.sale_type === 2 || g.stock < 1)) returnListingDeposit(c.state, g, c.now)
     const key = `${o.delivery_number}|${o.delivery_sn}`
     c.state.traces.get(key)?.push({ AcceptStation: '已签收，签收人：本人', AcceptTime: formatTrace(c.now) })
     return ok()

@@ -4,7 +4,7 @@ import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, unlisted, type Goods, type Listing } from '../model'
 import { View } from '../records'
-import { book, checkPayment, share, userById } from '../trade'
+import { book, checkPayment, endedUnsold, listable, returnListingDeposit, share, userById } from '../trade'
 import { storedPath } from './account'
 
 const PHOTOGRAPHING = '已安排工作人员上门拍照'
@@ -27,10 +27,23 @@ function ownListing(c: UserCtx, kind: Listing['kind']): Listing {
   return l
 }
 
+/** Clears a work's listing fields, keeping its deposit ratio and its place among the hot works. */
+function clearListing(g: Goods): void {
+  const { deposit_ratio, hot } = g
+  Object.assign(g, unlisted(), { deposit_ratio, hot })
+}
+
 /** A work goes back to "ready to be listed": the listing deposit returns to the owner. */
-function unlist(c: UserCtx, g: Goods, title: string): void {
-  if (g.listing_deposit > 0) book(c.state, c.me, g.listing_deposit, title, c.now)
-  Object.assign(g, { stage: 'ready', sale_type: 0, sale_status: 0, stock: 0, price: 0, auction_price: 0, eval_price: 0, start: 0, end: 0, offers: [], listing_deposit: 0 })
+function unlist(c: UserCtx, g: Goods): void {
+  returnListingDeposit(c.state, g, c.now)
+  clearListing(g)
+  g.stage = 'ready'
+}
+
+/** A work about to be listed starts afresh: no price, offer or order of an earlier auction run is part of the new listing. */
+function freshListing(c: UserCtx, g: Goods): void {
+  for (const o of c.state.orders) if (o.goods_id === g.goods_id && o.sale_type === 2) o.withdrawn = true
+  clearListing(g)
 }
 
 const newestFirst = (a: { created_at: number; id?: number }, b: { created_at: number; id?: number }) => b.created_at - a.created_at || (b.id ?? 0) - (a.id ?? 0)
@@ -97,7 +110,7 @@ export const worksEndpoints: EndpointTable = {
   'goods/sale-goods': member((c) => {
     const g = ownWork(c)
     const price = input.amount(c.fields, 'price', '价格')
-    if (g.stage !== 'ready') throw new Refusal('该作品当前不能挂单')
+    if (!listable(g)) throw new Refusal('该作品当前不能挂单')
     const l: Listing = { id: newId(c.state, 'listing'), goods_id: g.goods_id, owner: c.me.user_id, kind: 'sale', price, eval_price: 0, start: 0, end: 0, deposit: share(price, g.deposit_ratio), paid: false }
     c.state.listings.push(l)
     return ok({ id: l.id })
@@ -107,10 +120,11 @@ export const worksEndpoints: EndpointTable = {
     const l = ownListing(c, 'sale')
     const pay = input.payPassword(c.fields)
     const g = c.state.goods.find((x) => x.goods_id === l.goods_id)
-    if (!g || g.owner !== c.me.user_id || g.stage !== 'ready') throw new Refusal('该作品当前不能挂单')
+    if (!g || g.owner !== c.me.user_id || !listable(g)) throw new Refusal('该作品当前不能挂单')
     checkPayment(c.me, pay, l.deposit)
     if (l.deposit > 0) book(c.state, c.me, -l.deposit, '挂单保证金', c.now)
     l.paid = true
+    freshListing(c, g)
     Object.assign(g, { stage: 'sale', sale_type: 1, sale_status: 0, price: l.price, stock: 1, listing_deposit: l.deposit })
     return ok()
   }),
@@ -126,7 +140,7 @@ export const worksEndpoints: EndpointTable = {
         o.cancel_time = c.now
       }
     }
-    unlist(c, g, '挂单保证金退还')
+    unlist(c, g)
     return ok()
   }),
 
@@ -139,7 +153,7 @@ export const worksEndpoints: EndpointTable = {
     if (start > end) throw new Refusal('开始时间不能大于结束时间')
     if (end <= c.now) throw new Refusal('结束时间必须晚于当前时间')
     if (end - start > 30 * DAY) throw new Refusal('拍卖时长不能超过30天')
-    if (g.stage !== 'ready') throw new Refusal('该作品当前不能拍卖')
+    if (!listable(g)) throw new Refusal('该作品当前不能拍卖')
     const l: Listing = { id: newId(c.state, 'listing'), goods_id: g.goods_id, owner: c.me.user_id, kind: 'auction', price, eval_price: evalPrice, start, end, deposit: share(evalPrice, g.deposit_ratio), paid: false }
     c.state.listings.push(l)
     return ok({ id: l.id })
@@ -149,11 +163,12 @@ export const worksEndpoints: EndpointTable = {
     const l = ownListing(c, 'auction')
     const pay = input.payPassword(c.fields)
     const g = c.state.goods.find((x) => x.goods_id === l.goods_id)
-    if (!g || g.owner !== c.me.user_id || g.stage !== 'ready') throw new Refusal('该作品当前不能拍卖')
+    if (!g || g.owner !== c.me.user_id || !listable(g)) throw new Refusal('该作品当前不能拍卖')
     if (l.end <= c.now) throw new Refusal('结束时间必须晚于当前时间')
     checkPayment(c.me, pay, l.deposit)
     if (l.deposit > 0) book(c.state, c.me, -l.deposit, '拍卖保证金', c.now)
     l.paid = true
+    freshListing(c, g)
     Object.assign(g, {
       stage: 'auction',
       sale_type: 2,
@@ -173,7 +188,8 @@ export const worksEndpoints: EndpointTable = {
   'goods/cancel-auction': member((c) => {
     const g = ownWork(c)
     if (g.stage !== 'auction') throw new Refusal('该作品未在拍卖中')
-    if (g.sale_status !== 0) throw new Refusal(g.sale_status === 2 ? '拍卖已开始，不能取消' : '拍卖已结束，不能取消')
+    if (g.sale_status === 2) throw new Refusal('拍卖已开始，不能取消')
+    if (g.sale_status === 1 && !endedUnsold(g)) throw new Refusal('拍卖已结束，不能取消')
     // Bidders who signed up get their deposits back.
     for (const o of c.state.orders) {
       if (o.goods_id !== g.goods_id || o.sale_type !== 2 || o.order_status !== 1) continue
@@ -186,7 +202,7 @@ export const worksEndpoints: EndpointTable = {
       o.cancel_time = c.now
       o.withdrawn = true
     }
-    unlist(c, g, '拍卖保证金退还')
+    unlist(c, g)
     return ok()
   }),
 
