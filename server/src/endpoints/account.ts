@@ -145,6 +145,12 @@ export const accountEndpoints: EndpointTable = {
     const cardNumber = input.idNumber(c.fields)
     const front = storedPath(c, 'front_photo', '身份证正面', false)
     const back = storedPath(c, 'back_photo', '身份证反面', false)
+    // A verified identity stays: sent again it is taken as it is, another one is refused
+    // (it would otherwise open a new pay password through the identity check).
+    if (c.me.is_verify) {
+      if (name === c.me.real_name && cardNumber === c.me.card_number.toUpperCase()) return ok()
+      throw new Refusal('您已完成实名认证，身份信息不能修改')
+    }
     c.me.is_verify = 1
     c.me.real_name = name
     c.me.card_number = cardNumber
