@@ -4,6 +4,8 @@
  * milliseconds. Replies are built from this by records.ts.
  */
 
+import type { Attempts } from './attempts'
+
 export type Cents = number
 
 export interface User {
@@ -268,6 +270,8 @@ export interface State {
   sessions: Map<string, number>
   /** User id → until when a new pay password may be set (after a successful check). */
   payPasswordWindow: Map<number, number>
+  /** Wrong tries at a secret, by "pay:<user id>", "login:<user id>" or "sms:<mobile>". */
+  attempts: Map<string, Attempts>
   /** Stored files by path below the storage base. */
   files: Map<string, StoredFile>
   /** The next id of each kind. */

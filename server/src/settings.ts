@@ -31,6 +31,8 @@ export interface ServerSettings {
   testHooks: boolean
   /** Seconds a request's `time` may differ from the server clock. */
   tokenWindow: number
+  /** Seconds a user's checks of a secret stay refused after five wrong tries in a row. */
+  attemptLockSeconds: number
 }
 
 export function loadSettings(): ServerSettings {
@@ -43,5 +45,6 @@ export function loadSettings(): ServerSettings {
     uploadMaxBytes: Number(value('UPLOAD_MAX_BYTES', String(10 * 1024 * 1024))),
     testHooks: value('LUMARO_TEST_HOOKS') === '1',
     tokenWindow: Number(value('TOKEN_WINDOW', '300')),
+    attemptLockSeconds: Number(value('ATTEMPT_LOCK_SECONDS', '900')),
   }
 }

@@ -1,7 +1,8 @@
 /** Money moves and the auction clock: the rules every payment shares. */
 import { Refusal } from './envelope'
 import { newId, type Cents, type Goods, type Order, type State, type User } from './model'
-import { secretMatches } from './secrets'
+import { checkPayPassword } from './attempts'
+import type { UserCtx } from './context'
 
 /** Moves money into (positive) or out of (negative) a wallet, with its statement entry. */
 export function book(state: State, user: User, amount: Cents, title: string, now: number): void {
@@ -9,11 +10,11 @@ export function book(state: State, user: User, amount: Cents, title: string, now
   state.logs.push({ id: newId(state, 'log'), user_id: user.user_id, title, amount, balance: user.balance, at: now })
 }
 
-/** Refuses a payment unless the pay password is right and the balance covers it. */
-export function checkPayment(user: User, payPassword: string, amount: Cents): void {
-  if (!user.payPasswordHash) throw new Refusal('请先设置支付密码')
-  if (!secretMatches(payPassword, user.payPasswordHash)) throw new Refusal('支付密码错误')
-  if (user.balance < amount) throw new Refusal('余额不足，请充值')
+/** Refuses a payment unless the pay password is right (within the limit of tries) and the balance covers it. */
+export function checkPayment(c: UserCtx, payPassword: string, amount: Cents): void {
+  if (!c.me.payPasswordHash) throw new Refusal('请先设置支付密码')
+  checkPayPassword(c, c.me, payPassword)
+  if (c.me.balance < amount) throw new Refusal('余额不足，请充值')
 }
 
 export const userById = (state: State, id: number): User | undefined => state.users.find((u) => u.user_id === id)

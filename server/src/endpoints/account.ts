@@ -4,7 +4,8 @@ import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type State, type User } from '../model'
 import { View } from '../records'
-import { hashSecret, newToken, secretMatches } from '../secrets'
+import { checkLoginPassword, checkSmsCode, clearAttempts } from '../attempts'
+import { hashSecret, newToken } from '../secrets'
 
 const SMS_PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 3: '找回密码', 4: '身份验证' }
 
@@ -20,11 +21,6 @@ export function endSessions(state: State, userId: number): void {
   for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
 }
 
-function checkCode(c: Ctx): void {
-  const code = (c.fields.code ?? '').trim()
-  if (!code) throw new Refusal('请输入手机验证码')
-  if (code !== c.settings.smsCode) throw new Refusal('验证码错误')
-}
 
 const byMobile = (state: State, mobile: string) => state.users.find((u) => u.mobile === mobile)
 
@@ -59,7 +55,7 @@ export const accountEndpoints: EndpointTable = {
 
   'user/validate-register-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     let u = byMobile(c.state, mobile)
     if (u?.registered) throw new Refusal('该手机号已注册，请直接登录')
     if (!u) {
@@ -89,7 +85,7 @@ export const accountEndpoints: EndpointTable = {
     const mobile = input.mobile(c.fields)
     const password = input.loginPassword(c.fields)
     const pay = input.payPassword(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     const u = byMobile(c.state, mobile)
     if (!u) throw new Refusal('请先验证手机号')
     if (u.registered) throw new Refusal('该手机号已注册，请直接登录')
@@ -104,26 +100,26 @@ export const accountEndpoints: EndpointTable = {
     const password = c.fields.password ?? ''
     if (!password) throw new Refusal('请输入密码')
     const u = byMobile(c.state, mobile)
-    if (!u || !u.registered || !secretMatches(password, u.passwordHash)) throw new Refusal('手机号或密码错误')
+    if (!u || !u.registered) throw new Refusal('手机号或密码错误')
+    checkLoginPassword(c, u, password)
     return ok({ user_id: u.user_id }, startSession(c.state, u))
   }),
 
   'user/login-by-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     const u = registeredUser(c, mobile)
     return ok({ user_id: u.user_id }, startSession(c.state, u))
   }),
 
   'user/validate-vf-sms': open((c) => {
-    input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, input.mobile(c.fields))
     return ok()
   }),
 
   'user/validate-pwd-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     registeredUser(c, mobile)
     return ok()
   }),
@@ -131,9 +127,10 @@ export const accountEndpoints: EndpointTable = {
   'user/forget-password': open((c) => {
     const mobile = input.mobile(c.fields)
     const password = input.loginPassword(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     const u = registeredUser(c, mobile)
     u.passwordHash = hashSecret(password)
+    clearAttempts(c.state, 'login', u)
     endSessions(c.state, u.user_id)
     return ok()
   }),

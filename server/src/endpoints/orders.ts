@@ -96,7 +96,7 @@ export const orderEndpoints: EndpointTable = {
     if (o.pay_status !== 0) throw new Refusal('订单已支付，请勿重复支付')
     const g = c.state.goods.find((x) => x.goods_id === o.goods_id)
     if (!g || g.stage !== 'sale' || g.stock < 1) throw new Refusal('作品已售罄')
-    checkPayment(c.me, pay, o.amount)
+    checkPayment(c, pay, o.amount)
     book(c.state, c.me, -o.amount, '购买作品', c.now)
     g.stock -= 1
     o.pay_status = 2
@@ -133,7 +133,7 @@ export const orderEndpoints: EndpointTable = {
     if (o.pay_deposit === 1) throw new Refusal('保证金已缴纳，请勿重复支付')
     const g = c.state.goods.find((x) => x.goods_id === o.goods_id)
     if (!g || g.sale_status === 1) throw new Refusal('拍卖已结束')
-    checkPayment(c.me, pay, o.deposit)
+    checkPayment(c, pay, o.deposit)
     book(c.state, c.me, -o.deposit, '拍卖保证金', c.now)
     o.pay_deposit = 1
     o.pay_status = 3
@@ -172,7 +172,7 @@ export const orderEndpoints: EndpointTable = {
     if (o.pay_status === 2) throw new Refusal('尾款已支付，请勿重复支付')
     if (o.pay_status !== 1) throw new Refusal('拍卖尚未成交，无需支付尾款')
     const rest = Math.max(0, o.amount - o.deposit)
-    checkPayment(c.me, pay, rest)
+    checkPayment(c, pay, rest)
     book(c.state, c.me, -rest, '支付尾款', c.now)
     o.pay_status = 2
     o.pay_time = c.now

@@ -3,7 +3,8 @@ import { member, type EndpointTable, type UserCtx } from '../context'
 import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type BankCard } from '../model'
-import { hashSecret, secretMatches } from '../secrets'
+import { checkPayPassword, checkSmsCode, clearAttempts } from '../attempts'
+import { hashSecret } from '../secrets'
 import { book } from '../trade'
 
 const BANKS = ['工商银行', '中国银行', '邮政储蓄']
@@ -64,7 +65,7 @@ export const walletEndpoints: EndpointTable = {
 
   'user/pay-password-verify': member((c) => {
     const password = input.payPassword(c.fields, 'password')
-    if (!secretMatches(password, c.me.payPasswordHash)) throw new Refusal('支付密码错误')
+    checkPayPassword(c, c.me, password)
     c.state.payPasswordWindow.set(c.me.user_id, c.now + PAY_PASSWORD_WINDOW_MS)
     return ok()
   }),
@@ -73,9 +74,8 @@ export const walletEndpoints: EndpointTable = {
     const name = input.text(c.fields, 'name', '姓名', 30)
     const cardNumber = input.idNumber(c.fields)
     const mobile = input.mobile(c.fields)
-    const code = (c.fields.code ?? '').trim()
-    if (!code) throw new Refusal('请输入手机验证码')
-    if (code !== c.settings.smsCode) throw new Refusal('验证码错误')
+    // The code went to the user's own phone: its tries count for that number.
+    checkSmsCode(c, c.me.mobile)
     if (!c.me.is_verify) throw new Refusal('请先完成实名认证')
     if (name !== c.me.real_name || cardNumber !== c.me.card_number.toUpperCase() || mobile !== c.me.mobile) throw new Refusal('身份信息不匹配')
     c.state.payPasswordWindow.set(c.me.user_id, c.now + PAY_PASSWORD_WINDOW_MS)
@@ -91,6 +91,7 @@ export const walletEndpoints: EndpointTable = {
     if (c.me.payPasswordHash && until < c.now) throw new Refusal('请先验证原支付密码')
     c.me.payPasswordHash = hashSecret(password)
     c.state.payPasswordWindow.delete(c.me.user_id)
+    clearAttempts(c.state, 'pay', c.me)
     return ok()
   }),
 

@@ -121,7 +121,7 @@ export const worksEndpoints: EndpointTable = {
     const pay = input.payPassword(c.fields)
     const g = c.state.goods.find((x) => x.goods_id === l.goods_id)
     if (!g || g.owner !== c.me.user_id || !listable(g)) throw new Refusal('该作品当前不能挂单')
-    checkPayment(c.me, pay, l.deposit)
+    checkPayment(c, pay, l.deposit)
     if (l.deposit > 0) book(c.state, c.me, -l.deposit, '挂单保证金', c.now)
     l.paid = true
     freshListing(c, g)
@@ -165,7 +165,7 @@ export const worksEndpoints: EndpointTable = {
     const g = c.state.goods.find((x) => x.goods_id === l.goods_id)
     if (!g || g.owner !== c.me.user_id || !listable(g)) throw new Refusal('该作品当前不能拍卖')
     if (l.end <= c.now) throw new Refusal('结束时间必须晚于当前时间')
-    checkPayment(c.me, pay, l.deposit)
+    checkPayment(c, pay, l.deposit)
     if (l.deposit > 0) book(c.state, c.me, -l.deposit, '拍卖保证金', c.now)
     l.paid = true
     freshListing(c, g)
