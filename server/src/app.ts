@@ -73,6 +73,8 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
   )
 
   app.all('/api/web/v1/*', async (c) => {
+    // Calls come as POST, every field in the body: nothing secret travels in an address.
+    if (c.req.method !== 'POST') return c.json(fail('请使用 POST 请求'), 405, { allow: 'POST' })
     const path = c.req.path.slice('/api/web/v1/'.length)
     // No prototype: a field named "__proto__" or "constructor" is just a field.
     const fields: Record<string, string> = Object.create(null)
@@ -89,7 +91,6 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     } catch {
       return c.json(fail('请求格式错误'))
     }
-    for (const [k, v] of new URL(c.req.url).searchParams) fields[k] ??= v
 
     if (settings.testHooks) {
       const received = { ...fields }
@@ -112,7 +113,8 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
 
     const refused = checkSignature(fields.time, fields.token, settings.signKey, settings.tokenWindow, clock())
     if (refused) return c.json(fail(refused))
-    const endpoint = ENDPOINTS[path]
+    // The table's own names only: "__proto__" or "toString" name no endpoint.
+    const endpoint = Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined
     if (!endpoint) return c.json(fail('接口不存在'))
 
     const state = store.state
