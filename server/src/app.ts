@@ -15,6 +15,7 @@ import { testHooks, type FailPlan } from './hooks'
 import type { State } from './model'
 import { STORAGE_PATH, View } from './records'
 import type { ServerSettings } from './settings'
+import { sessionUser, sweep } from './sessions'
 import { checkSignature } from './sign'
 import { settleAuctions } from './trade'
 
@@ -31,7 +32,7 @@ export const ENDPOINTS: EndpointTable = {
 /** The server's memory: the state and what the test hooks keep. */
 export interface Store {
   state: State
-  /** Form bodies received, by endpoint (kept only with test hooks on). */
+  /** The latest form bodies received, by endpoint (kept only with test hooks on). */
   bodies: Map<string, Record<string, string>[]>
   /** How the next call of an endpoint is to fail. */
   failNext: Map<string, FailPlan>
@@ -52,6 +53,12 @@ interface NodeBindings {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Bodies kept per endpoint for the test hooks. */
+const BODIES_KEPT = 100
+
+/** How often, at most, a call sweeps stale sessions and the like from memory. */
+const SWEEP_EVERY_MS = 60_000
+
 /** The stand-in server: the built app, the API and stored files on one origin. */
 export function createServerApp({ settings, clock = Date.now }: ServerOptions): Hono<{ Bindings: NodeBindings }> {
   const store: Store = {
@@ -66,6 +73,7 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     },
   }
   const app = new Hono<{ Bindings: NodeBindings }>()
+  let lastSweep = clock()
 
   app.use(
     '/api/*',
@@ -93,11 +101,15 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     }
 
     if (settings.testHooks) {
-      const received = { ...fields }
-      for (const [k, f] of Object.entries(files)) received[k] = `[file ${f.type || 'unknown'} ${f.size}]`
-      const list = store.bodies.get(path) ?? []
-      list.push(received)
-      store.bodies.set(path, list)
+      // The latest bodies of the table's endpoints, so a long run keeps no more than these.
+      if (Object.hasOwn(ENDPOINTS, path)) {
+        const received = { ...fields }
+        for (const [k, f] of Object.entries(files)) received[k] = `[file ${f.type || 'unknown'} ${f.size}]`
+        const list = store.bodies.get(path) ?? []
+        list.push(received)
+        if (list.length > BODIES_KEPT) list.splice(0, list.length - BODIES_KEPT)
+        store.bodies.set(path, list)
+      }
       const plan = store.failNext.get(path)
       if (plan) {
         store.failNext.delete(path)
@@ -120,9 +132,11 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     const state = store.state
     const now = clock()
     settleAuctions(state, now)
-    const token = fields.authToken ?? ''
-    const userId = token ? state.sessions.get(token) : undefined
-    const viewer = userId === undefined ? null : (state.users.find((u) => u.user_id === userId) ?? null)
+    if (now - lastSweep >= Math.min(SWEEP_EVERY_MS, settings.sessionIdleSeconds * 1000)) {
+      lastSweep = now
+      sweep(state, now, settings)
+    }
+    const viewer = sessionUser(state, fields.authToken ?? '', now, settings)
     if (endpoint.login && !viewer) return c.json(expired())
     const origin = new URL(c.req.url).origin
     const ctx = { state, settings, fields, files, now, viewer, view: new View(state, origin, viewer), me: viewer } as UserCtx

@@ -2,11 +2,12 @@
  * Test hooks, mounted under /__test/ only when the server runs for tests:
  * reset to the seed, a session for a seeded user, the bodies received,
  * a planned failure of the next call, a read-only snapshot of the state,
- * the auction clock moved on, and an offline recharge.
+ * the auction clock moved on, an offline recharge, and what the server's
+ * memory holds.
  */
 import { Hono } from 'hono'
 import type { Store } from './app'
-import { startSession } from './endpoints/account'
+import { startSession } from './sessions'
 import { money, timeText } from './records'
 import { book, finishAuction, settleAuctions } from './trade'
 
@@ -45,7 +46,7 @@ export function testHooks(store: Store): Hono {
     const { mobile } = await json(c.req.raw)
     const user = store.state.users.find((u) => u.mobile === mobile && u.registered)
     if (!user) return c.json({ error: `no seeded user with mobile ${String(mobile)}` }, 404)
-    return c.json({ authToken: startSession(store.state, user), user_id: user.user_id })
+    return c.json({ authToken: startSession(store.state, user, store.clock()), user_id: user.user_id })
   })
 
   hooks.get('/bodies', (c) => c.json({ bodies: store.bodies.get(c.req.query('api') ?? '') ?? [] }))
@@ -90,6 +91,27 @@ export function testHooks(store: Store): Hono {
     if (!user || !Number.isFinite(cents) || cents === 0) return c.json({ error: 'a seeded mobile and a non-zero amount are required' }, 400)
     book(store.state, user, cents, cents > 0 ? '线下充值' : '线下扣款', store.clock())
     return c.json({ ok: true, balance: money(user.balance) })
+  })
+
+  // What the process holds after a full collection (when node runs with --expose-gc), and the counts that could grow.
+  hooks.get('/memory', (c) => {
+    const gc = (globalThis as { gc?: () => void }).gc
+    gc?.()
+    const m = process.memoryUsage()
+    const uploads = [...store.state.files.values()].filter((f) => f.owner !== undefined)
+    return c.json({
+      collected: Boolean(gc),
+      heapUsed: m.heapUsed,
+      rss: m.rss,
+      external: m.external,
+      sessions: store.state.sessions.size,
+      attempts: store.state.attempts.size,
+      uploads: uploads.length,
+      uploadBytes: uploads.reduce((n, f) => n + f.bytes.length, 0),
+      bodies: [...store.bodies.values()].reduce((n, l) => n + l.length, 0),
+      orders: store.state.orders.length,
+      logs: store.state.logs.length,
+    })
   })
 
   hooks.get('/state', (c) => {

@@ -5,6 +5,7 @@
  */
 
 import type { Attempts } from './attempts'
+import type { Session } from './sessions'
 
 export type Cents = number
 
@@ -247,6 +248,8 @@ export interface CustomRequest {
 export interface StoredFile {
   type: string
   bytes: Uint8Array
+  /** Who uploaded it; seeded pictures have no owner. */
+  owner?: number
 }
 
 export interface State {
@@ -266,8 +269,8 @@ export interface State {
   traces: Map<string, TraceStep[]>
   sites: AppraisalSite[]
   customRequests: CustomRequest[]
-  /** authToken → user id. */
-  sessions: Map<string, number>
+  /** authToken → its session. */
+  sessions: Map<string, Session>
   /** User id → until when a new pay password may be set (after a successful check). */
   payPasswordWindow: Map<number, number>
   /** Wrong tries at a secret, by "pay:<user id>", "login:<user id>" or "sms:<mobile>". */

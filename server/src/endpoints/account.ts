@@ -5,22 +5,12 @@ import * as input from '../input'
 import { newId, type State, type User } from '../model'
 import { View } from '../records'
 import { checkLoginPassword, checkSmsCode, clearAttempts } from '../attempts'
-import { hashSecret, newToken } from '../secrets'
+import { hashSecret } from '../secrets'
+import { endSessions, startSession } from '../sessions'
 
 const SMS_PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 3: '找回密码', 4: '身份验证' }
 
-/** Starts a session for a user: a fresh token, which the reply carries. */
-export function startSession(state: State, user: User): string {
-  const token = newToken()
-  state.sessions.set(token, user.user_id)
-  return token
-}
-
-/** Ends every session of a user (after the login password changes). */
-export function endSessions(state: State, userId: number): void {
-  for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
-}
-
+export { endSessions, startSession } from '../sessions'
 
 const byMobile = (state: State, mobile: string) => state.users.find((u) => u.mobile === mobile)
 
@@ -78,7 +68,7 @@ export const accountEndpoints: EndpointTable = {
       }
       c.state.users.push(u)
     }
-    return ok({ user_id: u.user_id }, startSession(c.state, u))
+    return ok({ user_id: u.user_id }, startSession(c.state, u, c.now))
   }),
 
   'user/register': open((c) => {
@@ -92,7 +82,7 @@ export const accountEndpoints: EndpointTable = {
     u.passwordHash = hashSecret(password)
     u.payPasswordHash = hashSecret(pay)
     u.registered = true
-    return ok(null, startSession(c.state, u))
+    return ok(null, startSession(c.state, u, c.now))
   }),
 
   'user/login': open((c) => {
@@ -102,14 +92,14 @@ export const accountEndpoints: EndpointTable = {
     const u = byMobile(c.state, mobile)
     if (!u || !u.registered) throw new Refusal('手机号或密码错误')
     checkLoginPassword(c, u, password)
-    return ok({ user_id: u.user_id }, startSession(c.state, u))
+    return ok({ user_id: u.user_id }, startSession(c.state, u, c.now))
   }),
 
   'user/login-by-sms': open((c) => {
     const mobile = input.mobile(c.fields)
     checkSmsCode(c, mobile)
     const u = registeredUser(c, mobile)
-    return ok({ user_id: u.user_id }, startSession(c.state, u))
+    return ok({ user_id: u.user_id }, startSession(c.state, u, c.now))
   }),
 
   'user/validate-vf-sms': open((c) => {

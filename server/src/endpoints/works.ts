@@ -46,6 +46,12 @@ function freshListing(c: UserCtx, g: Goods): void {
   clearListing(g)
 }
 
+/** A new listing of a work replaces an earlier one still waiting for its deposit: only the newest is paid for. */
+function addListing(c: UserCtx, l: Listing): void {
+  c.state.listings = c.state.listings.filter((x) => x.paid || x.goods_id !== l.goods_id)
+  c.state.listings.push(l)
+}
+
 const newestFirst = (a: { created_at: number; id?: number }, b: { created_at: number; id?: number }) => b.created_at - a.created_at || (b.id ?? 0) - (a.id ?? 0)
 
 export const worksEndpoints: EndpointTable = {
@@ -112,7 +118,7 @@ export const worksEndpoints: EndpointTable = {
     const price = input.amount(c.fields, 'price', '价格')
     if (!listable(g)) throw new Refusal('该作品当前不能挂单')
     const l: Listing = { id: newId(c.state, 'listing'), goods_id: g.goods_id, owner: c.me.user_id, kind: 'sale', price, eval_price: 0, start: 0, end: 0, deposit: share(price, g.deposit_ratio), paid: false }
-    c.state.listings.push(l)
+    addListing(c, l)
     return ok({ id: l.id })
   }),
 
@@ -155,7 +161,7 @@ export const worksEndpoints: EndpointTable = {
     if (end - start > 30 * DAY) throw new Refusal('拍卖时长不能超过30天')
     if (!listable(g)) throw new Refusal('该作品当前不能拍卖')
     const l: Listing = { id: newId(c.state, 'listing'), goods_id: g.goods_id, owner: c.me.user_id, kind: 'auction', price, eval_price: evalPrice, start, end, deposit: share(evalPrice, g.deposit_ratio), paid: false }
-    c.state.listings.push(l)
+    addListing(c, l)
     return ok({ id: l.id })
   }),
 
