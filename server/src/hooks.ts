@@ -10,6 +10,7 @@ import type { Store } from './app'
 import { startSession } from './sessions'
 import { money, timeText } from './records'
 import { book, finishAuction, settleAuctions } from './trade'
+import { SALE_STATUS, SALE_TYPE } from './codes'
 
 /** How the next call of one endpoint fails. */
 export interface FailPlan {
@@ -66,20 +67,20 @@ export function testHooks(store: Store): Hono {
 
   hooks.post('/end-auction', async (c) => {
     const { goods_id } = await json(c.req.raw)
-    const g = store.state.goods.find((x) => x.goods_id === Number(goods_id) && x.sale_type === 2)
+    const g = store.state.goods.find((x) => x.goods_id === Number(goods_id) && x.sale_type === SALE_TYPE.auction)
     if (!g) return c.json({ error: 'no such auction' }, 404)
     const now = store.clock()
     settleAuctions(store.state, now)
-    if (g.sale_status !== 1) finishAuction(store.state, g, now)
+    if (g.sale_status !== SALE_STATUS.ended) finishAuction(store.state, g, now)
     return c.json({ ok: true })
   })
 
   hooks.post('/start-auction', async (c) => {
     const { goods_id } = await json(c.req.raw)
-    const g = store.state.goods.find((x) => x.goods_id === Number(goods_id) && x.sale_type === 2)
-    if (!g || g.sale_status !== 0) return c.json({ error: 'no auction waiting to start' }, 404)
+    const g = store.state.goods.find((x) => x.goods_id === Number(goods_id) && x.sale_type === SALE_TYPE.auction)
+    if (!g || g.sale_status !== SALE_STATUS.notStarted) return c.json({ error: 'no auction waiting to start' }, 404)
     g.start = store.clock()
-    g.sale_status = 2
+    g.sale_status = SALE_STATUS.running
     return c.json({ ok: true })
   })
 

@@ -3,6 +3,7 @@ import { Refusal } from './envelope'
 import { newId, type Cents, type Goods, type Order, type State, type User } from './model'
 import { checkPayPassword } from './attempts'
 import type { UserCtx } from './context'
+import { ORDER_STATUS, PAY_STATUS, SALE_STATUS, SALE_TYPE } from './codes'
 
 /** Moves money into (positive) or out of (negative) a wallet, with its statement entry. */
 export function book(state: State, user: User, amount: Cents, title: string, now: number): void {
@@ -25,7 +26,7 @@ export function topOffer(g: Goods) {
 }
 
 /** An auction that has ended without an offer: nothing sold, and the owner may list the work again. */
-export const endedUnsold = (g: Goods): boolean => g.stage === 'auction' && g.sale_status === 1 && !topOffer(g)
+export const endedUnsold = (g: Goods): boolean => g.stage === 'auction' && g.sale_status === SALE_STATUS.ended && !topOffer(g)
 
 /** A work its owner may put on sale or up for auction: ready, or back from an auction that sold nothing. */
 export const listable = (g: Goods): boolean => g.stage === 'ready' || endedUnsold(g)
@@ -33,7 +34,7 @@ export const listable = (g: Goods): boolean => g.stage === 'ready' || endedUnsol
 /** The owner's listing deposit goes back: the work has sold, or its listing ended without a sale. */
 export function returnListingDeposit(state: State, g: Goods, now: number): void {
   const owner = userById(state, g.owner)
-  if (owner && g.listing_deposit > 0) book(state, owner, g.listing_deposit, g.sale_type === 2 ? '拍卖保证金退还' : '挂单保证金退还', now)
+  if (owner && g.listing_deposit > 0) book(state, owner, g.listing_deposit, g.sale_type === SALE_TYPE.auction ? '拍卖保证金退还' : '挂单保证金退还', now)
   g.listing_deposit = 0
 }
 
@@ -44,27 +45,28 @@ export function returnListingDeposit(state: State, g: Goods, now: number): void 
  * owner's listing deposit when nobody made an offer.
  */
 export function finishAuction(state: State, g: Goods, now: number): void {
-  g.sale_status = 1
+  g.sale_status = SALE_STATUS.ended
   if (g.end > now) g.end = now
   const winner = topOffer(g)
   for (const o of state.orders) {
-    if (o.goods_id !== g.goods_id || o.sale_type !== 2 || o.order_status !== 1 || o.pay_status === 1 || o.pay_status === 2) continue
+    if (o.goods_id !== g.goods_id || o.sale_type !== SALE_TYPE.auction || o.order_status !== ORDER_STATUS.open) continue
+    if (o.pay_status === PAY_STATUS.restDue || o.pay_status === PAY_STATUS.paid) continue
     o.auction_price = g.auction_price
     o.amount = g.auction_price
     if (winner && o.buyer === winner.user_id && o.pay_deposit === 1) {
       o.auction_result = 1
       if (o.deposit < o.amount) {
-        o.pay_status = 1
+        o.pay_status = PAY_STATUS.restDue
         continue
       }
       const buyer = userById(state, o.buyer)
       if (buyer && o.deposit > o.amount) book(state, buyer, o.deposit - o.amount, '保证金退还', now)
-      o.pay_status = 2
+      o.pay_status = PAY_STATUS.paid
       o.pay_time = now
       continue
     }
     o.auction_result = 0
-    o.order_status = 2
+    o.order_status = ORDER_STATUS.closed
     o.cancel_time = now
     if (o.pay_deposit === 1) {
       const buyer = userById(state, o.buyer)
@@ -78,8 +80,8 @@ export function finishAuction(state: State, g: Goods, now: number): void {
 /** Starts and ends auctions whose times have come. */
 export function settleAuctions(state: State, now: number): void {
   for (const g of state.goods) {
-    if (g.sale_type !== 2 || g.stage !== 'auction' || g.sale_status === 1) continue
-    if (g.sale_status === 0 && now >= g.start) g.sale_status = 2
+    if (g.sale_type !== SALE_TYPE.auction || g.stage !== 'auction' || g.sale_status === SALE_STATUS.ended) continue
+    if (g.sale_status === SALE_STATUS.notStarted && now >= g.start) g.sale_status = SALE_STATUS.running
     if (now >= g.end) finishAuction(state, g, now)
   }
 }
@@ -90,7 +92,7 @@ export function settleAuctions(state: State, now: number): void {
  */
 export function auctionOrderOf(state: State, goodsId: number, userId: number): Order | undefined {
   return state.orders
-    .filter((o) => o.goods_id === goodsId && o.buyer === userId && o.sale_type === 2 && !o.deleted && !o.withdrawn)
+    .filter((o) => o.goods_id === goodsId && o.buyer === userId && o.sale_type === SALE_TYPE.auction && !o.deleted && !o.withdrawn)
     .sort((a, b) => b.order_id - a.order_id)[0]
 }
 

@@ -7,8 +7,14 @@ import { View } from '../records'
 import { checkLoginPassword, checkSmsCode, clearAttempts } from '../attempts'
 import { hashSecret } from '../secrets'
 import { endSessions, startSession } from '../sessions'
+import { APPRAISAL_STATUS, ARTIST_STATUS, ID_CARD_TYPE, ORDER_STATUS, PAY_STATUS, SALE_TYPE, SHIPPING_STATUS, SMS_TYPE, type SmsType, USER_GOODS_TAB } from '../codes'
 
-const SMS_PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 3: '找回密码', 4: '身份验证' }
+const SMS_PURPOSE: Record<SmsType, string> = {
+  [SMS_TYPE.register]: '注册',
+  [SMS_TYPE.loginByCode]: '登录',
+  [SMS_TYPE.resetPassword]: '找回密码',
+  [SMS_TYPE.identityCheck]: '身份验证',
+}
 
 export { endSessions, startSession } from '../sessions'
 
@@ -34,10 +40,10 @@ export function storedPath(c: Ctx, key: string, label: string, required: boolean
 export const accountEndpoints: EndpointTable = {
   'user/send-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    const type = input.code(c.fields, 'type', '验证码类型', [1, 2, 3, 4] as const)
+    const type = input.code(c.fields, 'type', '验证码类型', Object.values(SMS_TYPE))
     const u = byMobile(c.state, mobile)
-    if (type === 1 && u?.registered) throw new Refusal('该手机号已注册，请直接登录')
-    if ((type === 2 || type === 3) && !u?.registered) throw new Refusal('该手机号未注册')
+    if (type === SMS_TYPE.register && u?.registered) throw new Refusal('该手机号已注册，请直接登录')
+    if ((type === SMS_TYPE.loginByCode || type === SMS_TYPE.resetPassword) && !u?.registered) throw new Refusal('该手机号未注册')
     // No text message leaves this server: the code is printed for the person testing.
     console.log(`[sms] ${SMS_PURPOSE[type]}验证码 → ${mobile}: ${c.settings.smsCode}`)
     return ok()
@@ -62,7 +68,7 @@ export const accountEndpoints: EndpointTable = {
         card_number: '',
         front_photo: '',
         back_photo: '',
-        artist_status: 0,
+        artist_status: ARTIST_STATUS.notApplied,
         registered: false,
         created_at: c.now,
       }
@@ -128,7 +134,7 @@ export const accountEndpoints: EndpointTable = {
   'user/user-verify': member((c) => {
     const name = input.text(c.fields, 'name', '姓名', 30)
     input.mobile(c.fields)
-    input.code(c.fields, 'card_type', '证件类型', [1] as const)
+    input.code(c.fields, 'card_type', '证件类型', [ID_CARD_TYPE])
     const cardNumber = input.idNumber(c.fields)
     const front = storedPath(c, 'front_photo', '身份证正面', false)
     const back = storedPath(c, 'back_photo', '身份证反面', false)
@@ -150,11 +156,11 @@ export const accountEndpoints: EndpointTable = {
 
   'user/get-all-num': member((c) => {
     const mine = c.state.goods.filter((g) => g.owner === c.me.user_id)
-    const orders = c.state.orders.filter((o) => o.buyer === c.me.user_id && !o.deleted && o.order_status === 1)
+    const orders = c.state.orders.filter((o) => o.buyer === c.me.user_id && !o.deleted && o.order_status === ORDER_STATUS.open)
     return ok({
       goods_num_normal: mine.filter((g) => g.stage === 'sale').length,
-      goods_num_auction: mine.filter((g) => View.worksTab(g) === 2).length,
-      goods_num_wait_identify: c.state.appraisals.filter((a) => a.user_id === c.me.user_id && a.status === 0).length,
+      goods_num_auction: mine.filter((g) => View.worksTab(g) === USER_GOODS_TAB.inAuction).length,
+      goods_num_wait_identify: c.state.appraisals.filter((a) => a.user_id === c.me.user_id && a.status === APPRAISAL_STATUS.assigned).length,
       order_num_wait_pay: orders.filter(toPay).length,
       order_num_wait_delivery: orders.filter(toShip).length,
       order_num_wait_receive: orders.filter(toReceive).length,
@@ -167,14 +173,15 @@ export const accountEndpoints: EndpointTable = {
     const content = input.text(c.fields, 'content', '需求', 1000)
     if (!c.state.categories.some((x) => x.cid === cid)) throw new Refusal('分类不存在')
     const artist = c.state.users.find((u) => u.user_id === artistId)
-    if (!artist || artist.artist_status !== 2 || !c.state.artists.some((a) => a.user_id === artistId)) throw new Refusal('艺术家不存在')
+    if (!artist || artist.artist_status !== ARTIST_STATUS.approved || !c.state.artists.some((a) => a.user_id === artistId)) throw new Refusal('艺术家不存在')
     c.state.customRequests.push({ id: newId(c.state, 'custom'), user_id: c.me.user_id, cid, artist_id: artistId, content, at: c.now })
     return ok()
   }),
 }
 
 /** The order-list groups: to pay, to ship, to receive (open orders only). */
-export const toPay = (o: { pay_status: number }) => o.pay_status === 0
+export const toPay = (o: { pay_status: number }) => o.pay_status === PAY_STATUS.unpaid
 export const toShip = (o: { sale_type: number; pay_status: number; shipping_status: number }) =>
-  o.shipping_status === 0 && (o.pay_status === 2 || (o.sale_type === 2 && (o.pay_status === 1 || o.pay_status === 3)))
-export const toReceive = (o: { shipping_status: number }) => o.shipping_status === 1
+  o.shipping_status === SHIPPING_STATUS.notShipped &&
+  (o.pay_status === PAY_STATUS.paid || (o.sale_type === SALE_TYPE.auction && (o.pay_status === PAY_STATUS.restDue || o.pay_status === PAY_STATUS.bidding)))
+export const toReceive = (o: { shipping_status: number }) => o.shipping_status === SHIPPING_STATUS.shipped

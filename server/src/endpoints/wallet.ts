@@ -6,9 +6,8 @@ import { newId, type BankCard } from '../model'
 import { checkPayPassword, checkSmsCode, clearAttempts } from '../attempts'
 import { hashSecret } from '../secrets'
 import { book } from '../trade'
+import { BANK_CARD_TYPES, BANK_NAMES } from '../codes'
 
-const BANKS = ['工商银行', '中国银行', '邮政储蓄']
-const CARD_TYPES = ['储蓄卡', '借记卡']
 const MAX_CARDS = 10
 /** How long a successful check of the old pay password (or of the identity) allows setting a new one. */
 const PAY_PASSWORD_WINDOW_MS = 10 * 60_000
@@ -17,9 +16,9 @@ function cardFields(c: UserCtx) {
   const name = input.text(c.fields, 'name', '持卡人姓名', 30)
   const mobile = input.mobile(c.fields, 'mobile', '手机号')
   const cardName = input.text(c.fields, 'card_name', '银行', 20)
-  if (!BANKS.includes(cardName)) throw new Refusal('请选择银行')
+  if (!(BANK_NAMES as readonly string[]).includes(cardName)) throw new Refusal('请选择银行')
   const cardType = input.text(c.fields, 'card_type', '卡类型', 10)
-  if (!CARD_TYPES.includes(cardType)) throw new Refusal('请选择卡类型')
+  if (!(BANK_CARD_TYPES as readonly string[]).includes(cardType)) throw new Refusal('请选择卡类型')
   const cardNumber = input.text(c.fields, 'card_number', '卡号', 30).replace(/\s+/g, '')
   if (!/^\d{12,19}$/.test(cardNumber)) throw new Refusal('银行卡号格式不正确')
   return { name, mobile, card_name: cardName, card_type: cardType, card_number: cardNumber }

@@ -6,8 +6,8 @@ import { newId, unlisted, type Goods, type Listing } from '../model'
 import { View } from '../records'
 import { book, checkPayment, endedUnsold, listable, returnListingDeposit, share, userById } from '../trade'
 import { storedPath } from './account'
+import { APPRAISAL_RESULT, APPRAISAL_STATUS, ARTIST_STATUS, ORDER_STATUS, PAY_STATUS, SALE_STATUS, SALE_TYPE, VERIFY_STATUS_PHOTOGRAPHING, WORKS_TAB } from '../codes'
 
-const PHOTOGRAPHING = '已安排工作人员上门拍照'
 const MAX_PICTURES = 9
 const DAY = 86_400_000
 
@@ -42,7 +42,7 @@ function unlist(c: UserCtx, g: Goods): void {
 
 /** A work about to be listed starts afresh: no price, offer or order of an earlier auction run is part of the new listing. */
 function freshListing(c: UserCtx, g: Goods): void {
-  for (const o of c.state.orders) if (o.goods_id === g.goods_id && o.sale_type === 2) o.withdrawn = true
+  for (const o of c.state.orders) if (o.goods_id === g.goods_id && o.sale_type === SALE_TYPE.auction) o.withdrawn = true
   clearListing(g)
 }
 
@@ -56,17 +56,17 @@ const newestFirst = (a: { created_at: number; id?: number }, b: { created_at: nu
 
 export const worksEndpoints: EndpointTable = {
   'user/user-goods-list': member((c) => {
-    const tab = input.code(c.fields, 'tab', '列表', [0, 1, 2, 3] as const, 0)
+    const tab = input.code(c.fields, 'tab', '列表', Object.values(WORKS_TAB), WORKS_TAB.all)
     const paging = input.paging(c.fields)
     const list = c.state.goods
-      .filter((g) => g.owner === c.me.user_id && (tab === 0 || View.worksTab(g) === tab))
+      .filter((g) => g.owner === c.me.user_id && (tab === WORKS_TAB.all || View.worksTab(g) === tab))
       .sort((a, b) => b.created_at - a.created_at || b.goods_id - a.goods_id)
     return ok(input.pageOf(list.map((g) => c.view.userGoods(g)), paging))
   }),
 
   'goods/add-goods': member((c) => {
     // Works carry their artist's record (every detail screen shows it): only approved artists add them.
-    if (c.me.artist_status !== 2) throw new Refusal('请先完成艺术家认证')
+    if (c.me.artist_status !== ARTIST_STATUS.approved) throw new Refusal('请先完成艺术家认证')
     const name = input.text(c.fields, 'goods_name', '作品名称', 50)
     const cid = input.id(c.fields, 'goods_type', '商品分类')
     if (!c.state.categories.some((x) => x.cid === cid)) throw new Refusal('请选择商品分类')
@@ -92,7 +92,7 @@ export const worksEndpoints: EndpointTable = {
       created_at: c.now,
       stage: 'review',
       // The platform sends staff to photograph and label every new work.
-      verify_status: PHOTOGRAPHING,
+      verify_status: VERIFY_STATUS_PHOTOGRAPHING,
       staff_name: '李师傅',
       staff_mobile: '13600000002',
       spu_code: '',
@@ -105,7 +105,7 @@ export const worksEndpoints: EndpointTable = {
   'goods/bind-spu-code': member((c) => {
     const g = ownWork(c)
     const code = input.text(c.fields, 'spu_code', '防伪码', 200)
-    if (g.stage !== 'review' || g.verify_status !== PHOTOGRAPHING) throw new Refusal(g.spu_code ? '该作品已绑定防伪码' : '工作人员上门拍照后才能绑定防伪码')
+    if (g.stage !== 'review' || g.verify_status !== VERIFY_STATUS_PHOTOGRAPHING) throw new Refusal(g.spu_code ? '该作品已绑定防伪码' : '工作人员上门拍照后才能绑定防伪码')
     if (c.state.goods.some((x) => x.spu_code === code)) throw new Refusal('该防伪码已被绑定')
     g.spu_code = code
     g.stage = 'ready'
@@ -131,7 +131,7 @@ export const worksEndpoints: EndpointTable = {
     if (l.deposit > 0) book(c.state, c.me, -l.deposit, '挂单保证金', c.now)
     l.paid = true
     freshListing(c, g)
-    Object.assign(g, { stage: 'sale', sale_type: 1, sale_status: 0, price: l.price, stock: 1, listing_deposit: l.deposit })
+    Object.assign(g, { stage: 'sale', sale_type: SALE_TYPE.sale, sale_status: SALE_STATUS.notStarted, price: l.price, stock: 1, listing_deposit: l.deposit })
     return ok()
   }),
 
@@ -141,8 +141,8 @@ export const worksEndpoints: EndpointTable = {
     if (g.stock < 1) throw new Refusal('作品已售出，不能取消挂单')
     // Buyers' unpaid orders for the work close with it.
     for (const o of c.state.orders) {
-      if (o.goods_id === g.goods_id && o.sale_type === 1 && o.order_status === 1 && o.pay_status === 0) {
-        o.order_status = 2
+      if (o.goods_id === g.goods_id && o.sale_type === SALE_TYPE.sale && o.order_status === ORDER_STATUS.open && o.pay_status === PAY_STATUS.unpaid) {
+        o.order_status = ORDER_STATUS.closed
         o.cancel_time = c.now
       }
     }
@@ -177,7 +177,7 @@ export const worksEndpoints: EndpointTable = {
     freshListing(c, g)
     Object.assign(g, {
       stage: 'auction',
-      sale_type: 2,
+      sale_type: SALE_TYPE.auction,
       sale_status: l.start <= c.now ? 2 : 0,
       price: l.price,
       auction_price: l.price,
@@ -194,17 +194,17 @@ export const worksEndpoints: EndpointTable = {
   'goods/cancel-auction': member((c) => {
     const g = ownWork(c)
     if (g.stage !== 'auction') throw new Refusal('该作品未在拍卖中')
-    if (g.sale_status === 2) throw new Refusal('拍卖已开始，不能取消')
-    if (g.sale_status === 1 && !endedUnsold(g)) throw new Refusal('拍卖已结束，不能取消')
+    if (g.sale_status === SALE_STATUS.running) throw new Refusal('拍卖已开始，不能取消')
+    if (g.sale_status === SALE_STATUS.ended && !endedUnsold(g)) throw new Refusal('拍卖已结束，不能取消')
     // Bidders who signed up get their deposits back.
     for (const o of c.state.orders) {
-      if (o.goods_id !== g.goods_id || o.sale_type !== 2 || o.order_status !== 1) continue
+      if (o.goods_id !== g.goods_id || o.sale_type !== SALE_TYPE.auction || o.order_status !== ORDER_STATUS.open) continue
       if (o.pay_deposit === 1) {
         const bidder = userById(c.state, o.buyer)
         if (bidder) book(c.state, bidder, o.deposit, '保证金退还', c.now)
         o.auction_status = 1
       }
-      o.order_status = 2
+      o.order_status = ORDER_STATUS.closed
       o.cancel_time = c.now
       o.withdrawn = true
     }
@@ -222,8 +222,19 @@ export const worksEndpoints: EndpointTable = {
     today.setHours(0, 0, 0, 0)
     if (applyTime < today.getTime()) throw new Refusal('预约时间不能早于今天')
     if (!c.state.sites.some((s) => s.address === address)) throw new Refusal('请选择鉴定地点')
-    if (c.state.appraisals.some((a) => a.goods_id === g.goods_id && a.status === 0)) throw new Refusal('该作品已在鉴定中')
-    const a = { id: newId(c.state, 'appraisal'), user_id: c.me.user_id, goods_id: g.goods_id, created_at: c.now, status: 0 as const, result: 0 as const, apply_time: applyTime, address, name, mobile }
+    if (c.state.appraisals.some((a) => a.goods_id === g.goods_id && a.status === APPRAISAL_STATUS.assigned)) throw new Refusal('该作品已在鉴定中')
+    const a = {
+      id: newId(c.state, 'appraisal'),
+      user_id: c.me.user_id,
+      goods_id: g.goods_id,
+      created_at: c.now,
+      status: APPRAISAL_STATUS.assigned,
+      result: APPRAISAL_RESULT.fake,
+      apply_time: applyTime,
+      address,
+      name,
+      mobile,
+    }
     c.state.appraisals.push(a)
     return ok()
   }),
