@@ -204,6 +204,18 @@ describe('money', () => {
     }
   })
 
+  it('should settle an auction by its end time at the next call, as the end-auction hook does', async () => {
+    const lost = await bidderJoins(BUYER, GOODS.runningOpen)
+    const won = await bidderJoins(RIVAL, GOODS.runningOpen)
+    await ok(RIVAL, 'order/offer-price', { goods_id: GOODS.runningOpen, price: 1000 })
+    s.advance(4 * 86_400_000)
+    expect((await s.call('index/goods-detail', { goods_id: GOODS.runningOpen })).data).toMatchObject({ sale_status: 1, auction_price: '1000.00' })
+    const buyer = await s.login(BUYER)
+    const rival = await s.login(RIVAL)
+    expect((await s.call('order/info', { order_id: lost }, buyer)).data).toMatchObject({ order_status: 2, auction_status: 1 })
+    expect((await s.call('order/info', { order_id: won }, rival)).data).toMatchObject({ pay_status: 1, auction_result: 1 })
+  })
+
   it('should hold the same money in total at every step of a whole auction, and hold nothing of it afterwards', async () => {
     const start = await s.state()
     const total = ledger(start)
