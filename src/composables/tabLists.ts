@@ -13,6 +13,12 @@ export interface TabListsOptions<T, F extends object> {
   /** The id of the tab's text in the tab strip (TabStrip's `ids`; what `scrollInto` is set to). */
   keyOf: (filter: F) => string
   pageSize?: number
+  /**
+   * A choice of a tab (also of the one in view) loads it afresh from page 1
+   * unless one of its pages is on its way (default false: a tab loads when it
+   * is chosen while it holds nothing).
+   */
+  reloadOnChoice?: boolean
 }
 
 export interface TabLists<T, F extends object> {
@@ -22,10 +28,19 @@ export interface TabLists<T, F extends object> {
   tabIndex: number
   /** The id of the tab text the strip keeps in view (TabStrip's `scrollInto`). */
   scrollInto: string
-  /** Creates one state per tab (dropping any earlier ones) and loads the first tab. */
-  build(filters: F[]): void
+  /**
+   * Creates one state per tab (dropping any earlier ones) and loads tab `first`
+   * (default 0; a position no tab has gives the first tab).
+   */
+  build(filters: F[], first?: number): void
   /** Chooses tab `i`, by a tap on its text or a swipe of the lists. */
   switchTab(i: number): void
+  /**
+   * Starts every tab afresh (replies still on their way are dropped) and loads
+   * page 1 of the tab in view, or of tab `i` when given; the others load when chosen.
+   * For a screen that shows the lists again or hears that they changed.
+   */
+  reload(i?: number): void
 }
 
 /**
@@ -33,8 +48,8 @@ export interface TabLists<T, F extends object> {
  * paging and scroll while another is shown; each tab's list binds its own
  * pager for pull-down refresh and reach-end loading. A tab loads the first time it is
  * chosen, and again on a choice while it holds nothing (a list that came back
- * empty, or whose first load failed). A tab's end reached while one of its
- * pages is loading asks for nothing more.
+ * empty, or whose first load failed); with `reloadOnChoice`, on every choice.
+ * A tab's end reached while one of its pages is loading asks for nothing more.
  */
 export function createTabLists<T, F extends object>(options: TabListsOptions<T, F>): TabLists<T, F> {
   const lists: TabLists<T, F> = reactive({
@@ -42,7 +57,7 @@ export function createTabLists<T, F extends object>(options: TabListsOptions<T, 
     tabIndex: 0,
     scrollInto: '',
 
-    build(filters) {
+    build(filters, first = 0) {
       for (const s of lists.states) s.reset()
       lists.states = filters.map((filter) => {
         const pager = createPager<T>({
@@ -60,19 +75,34 @@ export function createTabLists<T, F extends object>(options: TabListsOptions<T, 
         }
         return pager as TabListState<T, F>
       }) as never
-      lists.tabIndex = 0
-      lists.scrollInto = ''
-      if (lists.states.length) void lists.states[0].load()
+      const start = lists.states[first] ? first : 0
+      lists.tabIndex = start
+      lists.scrollInto = start ? options.keyOf(filterOf(lists.states[start])) : ''
+      if (lists.states.length) void lists.states[start].load()
     },
 
     switchTab(i) {
       const state = lists.states[i]
       if (!state) return
-      if (!state.data.length) void state.load()
+      if (options.reloadOnChoice) {
+        if (!state.isLoading) {
+          state.reset()
+          void state.load()
+        }
+      } else if (!state.data.length) void state.load()
       if (i !== lists.tabIndex) {
         lists.tabIndex = i
         lists.scrollInto = options.keyOf(filterOf(state))
       }
+    },
+
+    reload(i) {
+      if (i !== undefined && lists.states[i] && i !== lists.tabIndex) {
+        lists.tabIndex = i
+        lists.scrollInto = options.keyOf(filterOf(lists.states[i]))
+      }
+      for (const s of lists.states) s.reset()
+      void lists.states[lists.tabIndex]?.load()
     },
   })
 
