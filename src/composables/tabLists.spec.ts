@@ -141,4 +141,71 @@ describe('tab lists', () => {
     expect(lists.states).toHaveLength(1)
     expect(lists.states[0].data[0]).toBe('5-1-0')
   })
+
+  it('should start on the tab asked for, loading only it, and on the first tab for a position no tab has', () => {
+    const s = manualServer()
+    const lists = createTabLists<string, Filter>({ fetchPage: s.fetchPage, keyOf: (f) => `t${f.type}` })
+    lists.build([{ type: 0 }, { type: 1 }, { type: 2 }, { type: 3 }], 2)
+    expect([lists.tabIndex, lists.scrollInto]).toEqual([2, 't2'])
+    lists.build([{ type: 0 }, { type: 1 }], 7)
+    expect([lists.tabIndex, lists.scrollInto]).toEqual([0, ''])
+    expect(s.calls.map((c) => c.type)).toEqual([2, 0])
+  })
+
+  describe('reloading on every choice', () => {
+    function reloading(server: ReturnType<typeof manualServer>) {
+      const lists = createTabLists<string, Filter>({ fetchPage: server.fetchPage, keyOf: (f) => String(f.type), pageSize: 10, reloadOnChoice: true })
+      lists.build([{ type: 0 }, { type: 1 }, { type: 2 }])
+      return lists
+    }
+
+    it('should show page 1 again, once, when a paged tab is chosen again, and load nothing for a tab still loading', async () => {
+      const server = manualServer()
+      const lists = reloading(server)
+      server.calls[0].resolve()
+      await flush()
+      lists.states[0].loadMore()
+      server.calls[1].resolve()
+      await flush()
+      expect(lists.states[0].data).toHaveLength(20)
+      lists.switchTab(1)
+      lists.switchTab(0)
+      // Tab 1 is still loading: choosing it again asks for nothing.
+      lists.switchTab(1)
+      expect(server.calls.slice(2).map((c) => [c.type, c.page])).toEqual([[1, 1], [0, 1]])
+      server.calls[3].resolve()
+      await flush()
+      expect(lists.states[0].data).toEqual(Array.from({ length: 10 }, (_, i) => `0-1-${i}`))
+      // A tap on the tab in view reloads it as well.
+      lists.switchTab(1)
+      server.calls[2].resolve()
+      await flush()
+      lists.switchTab(1)
+      expect(server.calls.slice(4).map((c) => [c.type, c.page])).toEqual([[1, 1]])
+    })
+
+    it('should start every tab afresh on a reload, load only the tab in view (or the one named), and drop replies of before', async () => {
+      const server = manualServer()
+      const lists = reloading(server)
+      server.calls[0].resolve()
+      await flush()
+      lists.switchTab(1)
+      lists.reload()
+      expect(lists.states[0].data).toEqual([])
+      expect(server.calls.slice(1).map((c) => [c.type, c.page])).toEqual([[1, 1], [1, 1]])
+      // The reply to the request before the reload is dropped; the one after it shows.
+      server.calls[1].resolve()
+      await flush()
+      expect(lists.states[1].data).toEqual([])
+      expect(lists.states[1].isLoading).toBe(true)
+      server.calls[2].resolve()
+      await flush()
+      expect(lists.states[1].data).toHaveLength(10)
+      lists.reload(2)
+      expect([lists.tabIndex, lists.scrollInto]).toEqual([2, '2'])
+      expect(server.calls.slice(3).map((c) => [c.type, c.page])).toEqual([[2, 1]])
+      lists.reload(8)
+      expect(lists.tabIndex).toBe(2)
+    })
+  })
 })
