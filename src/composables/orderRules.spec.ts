@@ -27,7 +27,7 @@ describe('order buttons', () => {
 
   it('should keep the fixed order and looks across every button', () => {
     // Not an order the server makes, but every condition holds at once.
-    const all = { ...auction({ pay_status: 0, shipping_status: 1 }), order_status: 1 }
+    const all = auction({ pay_status: 0, shipping_status: 1 })
     expect(orderButtons(all).map((b) => [b.action, b.look])).toEqual([
       ['express', 'plain'],
       ['payDeposit', 'main'],
@@ -50,7 +50,7 @@ describe('order status text', () => {
     [0, sale({ pay_status: 2, shipping_status: 1 }), '待收货'],
     [0, sale({ pay_status: 2, shipping_status: 2 }), '已收货'],
     [0, auction({ pay_status: 3 }), '竞价中'],
-    [0, sale({ pay_status: 9 }), ''],
+    [0, sale({ pay_status: 9 as never }), ''],
     [0, {}, ''],
     // tab type 1
     [1, sale({}), '待付款'],

@@ -97,7 +97,7 @@ describe('order list tabs', () => {
   })
 
   it('should load a tab afresh on each choice, so a paged tab shows its page 1 once when chosen again', async () => {
-    serve((type, page) => (page === 1 ? 10 : 4))
+    serve((_type, page) => (page === 1 ? 10 : 4))
     const s = open()
     await flushPromises()
     s.reachEnd(0)
