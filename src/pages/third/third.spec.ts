@@ -7,7 +7,7 @@ import Third from './third.vue'
 function open(orderIndex?: string) {
   const s = mountScreen(Third, { route: 'pages/third/third', query: orderIndex === undefined ? {} : { orderIndex } })
   const frame = s.wrapper.findComponent(TabListsView)
-  const lists = frame.props('lists') as TabLists<unknown, { pid: number }>
+  const lists = (frame.props() as { lists: TabLists<unknown, { pid: number }> }).lists
   return { ...s, frame, lists, cards: (i: number) => s.wrapper.findAll('.swipe-tabs__page')[i].findAll('.card') }
 }
 
