@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
+import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as SELLER,
   BUYER_ID,
@@ -64,7 +65,8 @@ test.beforeEach(async ({ request }) => {
 test.describe('following an order to delivery', () => {
   test('the buyer finds the new order under its tab, follows the shipped delivery, confirms receipt and sees it completed', async ({ page, request }) => {
     const name = await goodsName(request, GOODS.ownerOnSale)
-    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    await openApp(page)
+    await logIn(page, BUYER)
 
     // The buying road: the seeded artist's work, the default address, the pay password.
     await open(page, `/pages/shop/goodsDetail/goodsDetail?goodsId=${GOODS.ownerOnSale}`)
@@ -146,6 +148,82 @@ test.describe('following an order to delivery', () => {
     await expect(stations.first()).toHaveCSS('color', 'rgb(96, 99, 250)')
     for (const i of [1, 2, 3]) await expect(stations.nth(i)).toHaveCSS('color', 'rgb(153, 153, 153)')
     await expect(express.locator('.trace').last().locator('.trace__line')).toHaveCount(0)
+  })
+})
+
+test.describe('paying an order', () => {
+  async function balanceOf(request: Parameters<typeof serverState>[0]): Promise<number> {
+    return Number((await serverState(request)).users.find((u) => u.mobile === BUYER)!.balance)
+  }
+
+  /**
+   * Taps the payment button twice in a row, as an impatient finger would, types
+   * the password and, while the slowed payment is on its way, taps the last key again.
+   */
+  async function payImpatiently(page: Page, request: Parameters<typeof failNext>[0], api: string, button: Locator): Promise<void> {
+    await button.tap()
+    await button.tap({ force: true })
+    await expect(topScreen(page).getByText('请输入支付密码')).toBeVisible()
+    // The keypad takes no tap of the finger that opened it in its first moments.
+    await page.waitForTimeout(700)
+    await failNext(request, api, { delayMs: 600 })
+    await typeOnKeypad(page, PAY_PASSWORD)
+    const last = topScreen(page).locator('.keyboard-item', { hasText: new RegExp(`^${PAY_PASSWORD.slice(-1)}$`) })
+    await last.tap({ force: true })
+    await last.tap({ force: true })
+  }
+
+  test('an unpaid order is paid from the list once, under fast taps, after a wrong password, and moves on from "待付款"', async ({ page, request }) => {
+    const name = await goodsName(request, GOODS.saleUnpaidOrder)
+    const before = await balanceOf(request)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    await open(page, `/${ORDER_LIST}?orderIndex=1`)
+    const card = orderTab(page, '待付款').locator('.order-card', { hasText: name })
+    await expect(card).toContainText('合计：¥888.00')
+
+    await card.getByRole('button', { name: '立即付款' }).tap()
+    await expect(topScreen(page).getByText('请输入支付密码')).toBeVisible()
+    await page.waitForTimeout(700)
+    await typeOnKeypad(page, '111111')
+    await expect(page.locator('.lumaro-toast')).toBeVisible()
+    await expect(topScreen(page).getByText('请输入支付密码')).toBeVisible()
+    await topScreen(page).getByRole('button', { name: '关闭' }).tap()
+
+    await payImpatiently(page, request, 'order/pay-sale', card.getByRole('button', { name: '立即付款' }))
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(topScreen(page).getByText('请输入支付密码')).toBeHidden()
+    await expect(orderTab(page, '待付款').locator('.order-card', { hasText: name })).toHaveCount(0)
+    expect((await receivedBodies(request, 'order/pay-sale')).map((b) => [b.order_id, b.pay_password])).toEqual([
+      [String(ORDERS.saleUnpaid), '111111'],
+      [String(ORDERS.saleUnpaid), PAY_PASSWORD],
+    ])
+    expect(await balanceOf(request)).toBeCloseTo(before - 888, 2)
+    const all = await chooseTab(page, '全部')
+    await expect(all.locator('.order-card', { hasText: name }).locator('.order-card__status')).toHaveText('待发货')
+  })
+
+  test('an unpaid deposit is paid from the order detail once, under fast taps, and the detail reloads in place', async ({ page, request }) => {
+    const before = await balanceOf(request)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    await open(page, `/${ORDER_LIST}?orderIndex=1`)
+    const name = await goodsName(request, GOODS.notStartedJoinedUnpaid)
+    await orderTab(page, '待付款').locator('.order-card', { hasText: name }).locator('.order-card__head').tap()
+    const detail = topScreen(page)
+    await expect(detail).toHaveAttribute('data-route', ORDER_DETAIL)
+    await expect(detail.locator('.head__status')).toHaveText('待交保')
+    await expect(detail.getByText('未付保证金400.00元')).toBeVisible()
+
+    await payImpatiently(page, request, 'order/pay-deposit', detail.getByRole('button', { name: '去交保' }))
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(detail.locator('.head__status')).toHaveText('竞价中')
+    await expect(detail.getByRole('button', { name: '去交保' })).toHaveCount(0)
+    await expect(detail.getByRole('button', { name: '去出价' })).toBeVisible()
+    expect(await receivedBodies(request, 'order/pay-deposit')).toHaveLength(1)
+    expect(await balanceOf(request)).toBeCloseTo(before - 400, 2)
+
+    // The list reloads when it is shown again.
+    await back(page)
+    await expect(orderTab(page, '待付款').locator('.order-card', { hasText: name })).toHaveCount(0)
   })
 })
 

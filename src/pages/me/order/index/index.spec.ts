@@ -7,7 +7,9 @@ import { listenerCount } from '@/host/events'
 import { ShownFailure } from '@/common/failure'
 import type { Pager } from '@/composables/pager'
 import { orderPage, orderRecord } from '@/test/orders'
+import { deferred } from '@/test/screen'
 import type { OrderRecord } from '@/common/records'
+import PasswordInputPopup from '@/components/pay-password-input/pay-password-input.vue'
 import OrderList from './index.vue'
 
 const api = vi.hoisted(() => ({
@@ -15,6 +17,11 @@ const api = vi.hoisted(() => ({
   apiCancelOrder: vi.fn(),
   apiDeleteOrder: vi.fn(),
   apiSureReceive: vi.fn(),
+  apiPaySale: vi.fn(),
+  apiPayDeposit: vi.fn(),
+  apiPayRest: vi.fn(),
+  apiGetOrderDetail: vi.fn(),
+  apiGetUserinfo: vi.fn(),
 }))
 vi.mock('@/common/api', () => api)
 
@@ -246,5 +253,71 @@ describe('order actions', () => {
     expect(feedback.toasts).toEqual([])
     expect(asked()).toHaveLength(1)
     expect(s.wrapper.html()).toBe(before)
+  })
+})
+
+describe('order payments', () => {
+  const PAYMENTS = [
+    { action: 'payGoods', text: '立即付款', order: {}, api: api.apiPaySale },
+    { action: 'payDeposit', text: '去交保', order: { sale_type: 2 }, api: api.apiPayDeposit },
+    { action: 'payRest', text: '付尾款', order: { sale_type: 2, pay_status: 1, pay_deposit: 1, auction_result: 1 }, api: api.apiPayRest },
+  ] as const
+
+  async function listWith(order: Partial<OrderRecord>) {
+    api.apiGetOrderList.mockResolvedValue({ models: [orderRecord({ order_id: 9, ...order }), orderRecord({ order_id: 10 })] })
+    const s = open()
+    await flushPromises()
+    const popup = s.wrapper.findComponent(PasswordInputPopup)
+    return {
+      ...s,
+      popupOpen: () => (popup.find('.van-popup').element as HTMLElement).style.display !== 'none',
+      type: async (digits: string) => {
+        popup.vm.$emit('done', digits)
+        await flushPromises()
+      },
+    }
+  }
+
+  it.each(PAYMENTS)('should pay "$text" with the six digits once, even when they come twice, then toast, close and reload 1000 ms later', async (c) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await listWith(c.order)
+    const reply = deferred<undefined>()
+    c.api.mockReturnValue(reply.promise)
+    const button = s.cards(0)[0].find(`[data-action="${c.action}"]`)
+    expect(button.text()).toBe(c.text)
+    await button.trigger('click')
+    await flushPromises()
+    expect(s.popupOpen()).toBe(true)
+    await s.type('123456')
+    await s.type('123456')
+    reply.resolve(undefined)
+    await flushPromises()
+    expect(c.api.mock.calls).toEqual([[{ order_id: 9, pay_password: '123456' }]])
+    expect(feedback.toasts).toEqual(['支付成功'])
+    expect(s.popupOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(asked()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(asked()).toHaveLength(2)
+  })
+
+  it('should keep the popup open after a refused password, send nothing when it is closed, and leave the list as it was', async () => {
+    const s = await listWith({})
+    const before = s.cards(0).map((c) => c.html())
+    await s.cards(0)[0].find('[data-action="payGoods"]').trigger('click')
+    await flushPromises()
+    api.apiPaySale.mockRejectedValueOnce(new ShownFailure('支付密码错误'))
+    await s.type('111111')
+    expect(s.popupOpen()).toBe(true)
+    expect(feedback.toasts).toEqual([])
+    await s.wrapper.find('.pay-password-popup .close').trigger('click')
+    await flushPromises()
+    expect(s.popupOpen()).toBe(false)
+    s.wrapper.findComponent(PasswordInputPopup).vm.$emit('done', '123456')
+    await new Promise((r) => setTimeout(r, 1050))
+    expect(api.apiPaySale).toHaveBeenCalledTimes(1)
+    expect(asked()).toHaveLength(1)
+    expect(s.cards(0).map((c) => c.html())).toEqual(before)
   })
 })

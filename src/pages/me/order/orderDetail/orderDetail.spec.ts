@@ -6,6 +6,7 @@ import { SERVICE_CHAT_URL } from '@/app/config'
 import type { OrderRecord } from '@/common/records'
 import { deferred, mountScreen } from '@/test/screen'
 import { orderRecord } from '@/test/orders'
+import PasswordInputPopup from '@/components/pay-password-input/pay-password-input.vue'
 import OrderDetail from './orderDetail.vue'
 
 const api = vi.hoisted(() => ({
@@ -14,6 +15,10 @@ const api = vi.hoisted(() => ({
   apiCancelOrder: vi.fn(),
   apiDeleteOrder: vi.fn(),
   apiSureReceive: vi.fn(),
+  apiPaySale: vi.fn(),
+  apiPayDeposit: vi.fn(),
+  apiPayRest: vi.fn(),
+  apiGetUserinfo: vi.fn(),
 }))
 vi.mock('@/common/api', () => api)
 
@@ -215,6 +220,36 @@ describe('order detail', () => {
     await flushPromises()
     expect(emit).toHaveBeenCalledWith('updateOrderList')
     expect(s.buttons()).toEqual(['删除订单'])
+  })
+
+  it.each([
+    ['立即付款', 'payGoods', {}, api.apiPaySale],
+    ['去交保', 'payDeposit', { sale_type: 2 }, api.apiPayDeposit],
+    ['付尾款', 'payRest', { sale_type: 2, pay_status: 1, pay_deposit: 1, auction_result: 1 }, api.apiPayRest],
+  ] as const)('should pay "%s" once with the six digits, close the popup and reload in place 1000 ms later, telling no list', async (_text, action, extra, pay) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    api.apiGetOrderDetail.mockResolvedValue(orderRecord(extra))
+    const reply = deferred<undefined>()
+    pay.mockReturnValue(reply.promise)
+    const s = open()
+    s.show()
+    await flushPromises()
+    const popup = s.wrapper.findComponent(PasswordInputPopup)
+    const popupOpen = () => (popup.find('.van-popup').element as HTMLElement).style.display !== 'none'
+    await s.tap(action)
+    await flushPromises()
+    expect(popupOpen()).toBe(true)
+    popup.vm.$emit('done', '123456')
+    popup.vm.$emit('done', '123456')
+    reply.resolve(undefined)
+    await flushPromises()
+    expect(pay.mock.calls).toEqual([[{ order_id: '3', pay_password: '123456' }]])
+    expect(feedback.toasts).toEqual(['支付成功'])
+    expect(popupOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(api.apiGetOrderDetail).toHaveBeenCalledTimes(2)
+    expect(emit).not.toHaveBeenCalled()
   })
 
   it('should drop a reply that arrives after the screen was left, and an older one overtaken by a newer', async () => {
