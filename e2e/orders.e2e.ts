@@ -231,7 +231,11 @@ test.describe('cancelling and deleting', () => {
   test('an unpaid order cancelled from the list becomes "已取消", then deleted it disappears; a refused cancel leaves the list as it was', async ({ page, request }) => {
     const name = await goodsName(request, GOODS.saleUnpaidOrder)
     await openApp(page, { authToken: await sessionFor(request, BUYER) })
-    await open(page, `/${ORDER_LIST}?orderIndex=1`)
+    // From the personal centre's "待付款" entry.
+    await page.getByRole('tab', { name: '个人中心' }).tap()
+    await topScreen(page).locator('.entry', { hasText: '待付款' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', ORDER_LIST)
+    await expect(topScreen(page).getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
     const toPay = orderTab(page, '待付款')
     const card = toPay.locator('.order-card', { hasText: name })
     await expect(card.locator('.order-card__status')).toHaveText('待付款')
