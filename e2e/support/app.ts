@@ -1,4 +1,10 @@
+/**
+ * The browser tests' way into the app: the test fixture (motion off), opening the app and a route, reading the page stack, and
+ * typing on the pay-password keypad. The window's test hooks are typed in
+ * ./hooks.
+ */
 import { test as base, expect, type Page } from '@playwright/test'
+import './hooks'
 
 /** Transitions and animations off: overlays fade in 0 ms and never swallow taps. */
 const NO_MOTION = `
@@ -34,4 +40,52 @@ export async function openApp(page: Page, stored: Record<string, unknown> = {}):
   }
   await page.goto('/')
   await expect(page.locator('.screen[data-route="pages/index/index"]')).toBeAttached()
+}
+
+/** The page stack's navigation calls, as the app makes them. */
+export type Navigation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+/** Calls the page stack as a screen would: `navigate(page, 'redirectTo', '/pages/...')`, `navigate(page, 'navigateBack', 2)`. */
+export async function navigate(page: Page, how: Navigation, arg: string | number): Promise<void> {
+  await page.evaluate(([h, a]) => (window.__lumaro.host.router[h] as (x: string | number) => Promise<void>)(a), [how, arg] as const)
+}
+
+/** Opens a route ("/pages/...?a=1" or "/probe/...") on top of the stack, as navigateTo does. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await navigate(page, 'navigateTo', url)
+}
+
+/** One screen of the page stack: its route and its query as written. */
+export interface StackEntry {
+  route: string
+  query: Record<string, string>
+}
+
+/** The page stack, bottom first. */
+export async function stackOf(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() => window.__lumaro.host.router.getCurrentPages().map((p) => ({ route: p.entry.route, query: { ...p.ctx.query } })))
+}
+
+/** The routes of the page stack, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return (await stackOf(page)).map((e) => e.route)
+}
+
+/** The query of the screen on top, each value decoded once as its receiver does. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  const stack = await stackOf(page)
+  const query = stack[stack.length - 1]?.query ?? {}
+  return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, decodeURIComponent(v)]))
+}
+
+/**
+ * Taps keys on the top screen's pay-password keypad: digits, and "<" for the
+ * delete key.
+ */
+export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
+  const keypad = topScreen(page).locator('.keyboard')
+  for (const k of keys) {
+    if (k === '<') await keypad.getByRole('button', { name: '删除' }).tap()
+    else await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
+  }
 }
