@@ -1,10 +1,12 @@
 /**
- * The browser tests' way into the app: the test fixture (motion off), opening the app and a route, reading the page stack, and
+ * The browser tests' way into the app: the test fixture (motion off, the
+ * secret watch on), opening the app and a route, reading the page stack, and
  * typing on the pay-password keypad. The window's test hooks are typed in
  * ./hooks.
  */
 import { test as base, expect, type Page } from '@playwright/test'
 import './hooks'
+import { SecretWatch } from './secrets'
 
 /** Transitions and animations off: overlays fade in 0 ms and never swallow taps. */
 const NO_MOTION = `
@@ -15,8 +17,26 @@ const NO_MOTION = `
   })();
 `
 
-export const test = base.extend<{ page: Page }>({
-  page: async ({ page }, use) => {
+/** The watch of the running test, for the helpers that type secrets. */
+let currentWatch: SecretWatch | null = null
+
+export const test = base.extend<{ page: Page; secretWatch: SecretWatch }>({
+  // Every test, whatever it uses, runs under the secret watch, second visitors' pages included.
+  secretWatch: [
+    async ({ browser, context }, use) => {
+      const watch = new SecretWatch()
+      const stop = watch.watchBrowser(browser)
+      await watch.watch(context)
+      currentWatch = watch
+      await use(watch)
+      currentWatch = null
+      stop()
+      const leaks = await watch.findings()
+      if (leaks.length) throw new Error(`a secret left the app's memory:\n${leaks.join('\n')}`)
+    },
+    { auto: true },
+  ],
+  page: async ({ page, secretWatch: _watch }, use) => {
     await page.addInitScript(NO_MOTION)
     await use(page)
   },
@@ -80,9 +100,10 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
 
 /**
  * Taps keys on the top screen's pay-password keypad: digits, and "<" for the
- * delete key.
+ * delete key. Each six digits typed become a secret the watch looks for.
  */
 export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
+  currentWatch?.keypad(page, keys)
   const keypad = topScreen(page).locator('.keyboard')
   for (const k of keys) {
     if (k === '<') await keypad.getByRole('button', { name: '删除' }).tap()

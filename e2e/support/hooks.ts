@@ -24,5 +24,7 @@ declare global {
     /** Set only by hostile content that managed to run. */
     __ran?: number
     __pwned?: number
+    /** The secret watch's report of what the page stored or typed into a password field (see secrets.ts). */
+    __lumaroWatch?: (kind: 'stored' | 'typed', field: string, value: string) => Promise<void>
   }
 }
