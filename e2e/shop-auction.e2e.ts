@@ -133,3 +133,40 @@ test.describe('auction tab', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auction/auctionDetail/auctionDetail')
   })
 })
+
+test.describe('category tabs after a broken or failed category reply', () => {
+  test('a hole in the reply is skipped; a failed load is asked again by a pull-down on the shop and by the next show on the auction tab', async ({ page, request }) => {
+    // Every category reply to this page carries a hole at its start.
+    await page.route('**/api/web/v1/index/category-list', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body.status === 1) body.data = [null, ...body.data]
+      await route.fulfill({ response, json: body })
+    })
+    await openApp(page)
+    await expect(topScreen(page).locator('.home__category').first()).toBeVisible()
+
+    await failNext(request, 'index/category-list', { msg: '分类加载失败' })
+    await page.getByRole('tab', { name: '商城', exact: true }).tap()
+    const shop = topScreen(page)
+    await expect(shop).toHaveAttribute('data-route', 'pages/shop/index/index')
+    await expect(page.getByText('分类加载失败')).toBeVisible()
+    await expect(shop.locator('.tab-strip')).toHaveCount(0)
+    // The failure's toast masks the screen for a moment.
+    await expect(page.getByText('分类加载失败')).toBeHidden()
+    await pullDown(page, shop.locator('.tab-empty'))
+    await expect(shop.locator('.tab-strip [role="tab"]').first()).toHaveText('全部')
+    await expect(shop.locator('.tab-strip').getByRole('tab', { name: '国画', exact: true })).toBeVisible()
+    await expect(shop.locator('.swipe-tabs__page').first().locator('.goods-card').first()).toBeVisible()
+
+    await failNext(request, 'index/category-list', { msg: '分类加载失败' })
+    await page.getByRole('tab', { name: '竞拍', exact: true }).tap()
+    const auction = topScreen(page)
+    await expect(auction).toHaveAttribute('data-route', 'pages/auction/index/index')
+    await expect(auction.locator('.tab-strip')).toHaveCount(0)
+    await page.getByRole('tab', { name: '商城', exact: true }).tap()
+    await page.getByRole('tab', { name: '竞拍', exact: true }).tap()
+    await expect(auction.locator('.tab-strip [role="tab"]').first()).toHaveText('全部')
+    await expect(auction.locator('.swipe-tabs__page').first().locator('.goods-card').first()).toBeVisible()
+  })
+})
