@@ -5,7 +5,7 @@ import { session, endSession } from '@/app/session'
 import { loginRoute, ROUTE } from '@/app/routes'
 import { REPLY_STATUS } from './records'
 import { hideLoading, showLoading, showToast } from './feedback'
-import { ShownFailure } from './failure'
+import { NoReplyFailure, ShownFailure } from './failure'
 
 /** A field value: a text or a number; absent (undefined or null) leaves the field out. */
 export type FieldValue = string | number | null | undefined
@@ -164,7 +164,7 @@ function sessionExpired(): void {
  * One signed call to the server. Resolves with the reply's `data` when its
  * `status` is the number 1; otherwise rejects with a `ShownFailure` once the
  * user has been told (a toast, or the login screen for an expired session;
- * a call that gets no reply is only logged).
+ * a call that gets no reply is only logged, and rejects with a `NoReplyFailure`).
  */
 export async function request(options: RequestOptions): Promise<unknown> {
   const { api, method = 'GET', data = {}, header, autoShowLoading = true } = options
@@ -192,7 +192,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       })
     } catch (e) {
       debugLine(`${DEBUG_MARK}${api}失败 ${String((e as Error)?.message ?? e)}`)
-      throw new ShownFailure('no reply')
+      throw new NoReplyFailure()
     }
     const envelope = parseEnvelope(reply.data)
     debugLine(`${DEBUG_MARK}${api}返回`, envelope ? withoutSecrets(envelope) : { statusCode: reply.statusCode, body: `not JSON (${reply.data.length} characters)` })

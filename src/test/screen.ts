@@ -1,14 +1,12 @@
 /**
  * Helpers for unit and component tests of screens: a screen mounted on its
- * own or on a page stack, promises settled, replies held back by hand. Record
- * factories are in ./records.
+ * own, promises settled, replies held back by hand. It loads only the host's
+ * life cycle, so a test may mock the rest of the host. A whole page stack is
+ * in ./stack, record factories in ./records.
  */
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick, type Component } from 'vue'
-import App from '@/host/App.vue'
-import { getCurrentPages } from '@/host'
-import { installScreens, type ScreenEntry } from '@/host/router'
+import { nextTick, type Component } from 'vue'
 import { PAGE_CONTEXT, createPageContext, firePageHook, runAsPage, unloadPage, type PageContext } from '@/host/lifecycle'
 
 /** Settles every promise and timer-free step due now (a macrotask: not under fake timers; use `settle` there). */
@@ -61,46 +59,4 @@ export async function settle(rounds = 8): Promise<void> {
     await Promise.resolve()
     await nextTick()
   }
-}
-
-/** One screen of a test stack: a real screen, or a stand-in that shows its route. */
-export interface StackScreen {
-  route: string
-  /** Default 'native'. */
-  kind?: ScreenEntry['kind']
-  title?: string
-  /** Default: a stand-in `<p>` with the route's text. */
-  screen?: Component
-}
-
-/** A stand-in screen that shows its route. */
-export function standInScreen(route: string): Component {
-  return defineComponent({ name: 'StandIn', setup: () => () => h('p', route) })
-}
-
-/**
- * The app host with a page stack of these screens, mounted on the document
- * (call once per file, in `beforeAll`; open screens with navigateTo and
- * reLaunch as the app does).
- */
-export function mountStack(screens: Array<StackScreen | string>): void {
-  const list = screens.map((s) => (typeof s === 'string' ? { route: s } : s))
-  installScreens(
-    list.map(({ route, kind = 'native', title }) => ({ route, kind, title })),
-    async (route) => list.find((s) => s.route === route)?.screen ?? standInScreen(route),
-  )
-  mount(App, { attachTo: document.body })
-}
-
-/** The routes of the page stack, bottom first. */
-export function stackRoutes(): string[] {
-  return getCurrentPages().map((p) => p.entry.route)
-}
-
-/** The element of the open screen of `route` (the top one of that route). */
-export function screenOf(route: string): HTMLElement {
-  const all = document.querySelectorAll<HTMLElement>(`.screen[data-route="${route}"]`)
-  const el = all[all.length - 1]
-  if (!el) throw new Error(`no open screen ${route}`)
-  return el
 }

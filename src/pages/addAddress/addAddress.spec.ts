@@ -5,7 +5,7 @@ import { navigateTo, on, reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import type { AddressRecord } from '@/common/records'
 import { objToParams } from '@/common/util'
-import { mountStack, screenOf, settle, stackRoutes as stack } from '@/test/screen'
+import { installStack, screenOf, settle, stackRoutes as stack } from '@/test/stack'
 import AddAddress from './addAddress.vue'
 
 const api = vi.hoisted(() => ({
@@ -101,10 +101,7 @@ beforeAll(() => {
       return () => h('p', 'pages/home/home')
     },
   })
-  mountStack([
-    { route: 'pages/home/home', screen: below },
-    { route: ROUTE, kind: 'web', screen: AddAddress },
-  ])
+  installStack({ 'pages/home/home': below, [ROUTE]: AddAddress }, [], { [ROUTE]: { kind: 'web' } })
 })
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { getCurrentPages, host, navigateBack, navigateTo, reLaunch } from '@/hos
 import { session } from '@/app/session'
 import { ShownFailure } from '@/common/failure'
 import type { GoodsDetailRecord } from '@/common/records'
-import { mountStack, screenOf, settle, stackRoutes as stack } from '@/test/screen'
+import { installStack, screenOf, settle, stackRoutes as stack } from '@/test/stack'
 import { goodsDetailRecord } from '@/test/records'
 import UnDealWorkDetail from './unDealWorkDetail.vue'
 
@@ -52,7 +52,9 @@ async function openWork(record: GoodsDetailRecord = work()): Promise<void> {
 }
 
 beforeAll(() => {
-  mountStack(['pages/home/home', 'pages/other/other', { route: ROUTE, kind: 'web', screen: UnDealWorkDetail }, 'pages/shop/goodsDetail/goodsDetail', 'pages/auction/auctionDetail/auctionDetail'])
+  installStack({ [ROUTE]: UnDealWorkDetail }, ['pages/home/home', 'pages/other/other', 'pages/shop/goodsDetail/goodsDetail', 'pages/auction/auctionDetail/auctionDetail'], {
+    [ROUTE]: { kind: 'web' },
+  })
 })
 
 beforeEach(async () => {

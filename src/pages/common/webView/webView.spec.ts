@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo, reLaunch } from '@/host'
-import { mountStack, screenOf, settle } from '@/test/screen'
+import { installStack, screenOf, settle } from '@/test/stack'
 import WebViewScreen from './webView.vue'
 
 // The frame stands in as the address it was given.
@@ -21,7 +21,7 @@ async function shown(query: string): Promise<{ src: string; title: string }> {
 }
 
 beforeAll(() => {
-  mountStack(['pages/home/home', { route: ROUTE, kind: 'web', title: '加载中...', screen: WebViewScreen }])
+  installStack({ [ROUTE]: WebViewScreen }, ['pages/home/home'], { [ROUTE]: { kind: 'web', title: '加载中...' } })
 })
 
 describe('web page screen', () => {
