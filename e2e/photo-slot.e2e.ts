@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 import { BUYER_MOBILE, failNext, resetServer, sessionFor } from './support/stand-in'
 
 // The photo slot of the identity, artist and works forms, on a probe screen:
@@ -17,9 +17,7 @@ async function photo(browser: Browser): Promise<Buffer> {
 }
 
 async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/photos'),
-  )
+  await openRoute(page, '/probe/photos')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/photos')
 }
 
