@@ -64,34 +64,35 @@ export function goodsPage(count: number, over: Overrides<GoodsRecord> = {}): Lis
   return listPage(count, (i) => goodsRecord({ goods_id: i + 1, goods_name: `作品${i}`, ...fieldsAt(over, i) }))
 }
 
-export function goodsDetailRecord(over: Partial<GoodsDetailRecord> = {}): GoodsDetailRecord {
+/** A work in full, for sale at 80.00 by artist 2009; `extra` changes any field. */
+export function goodsDetailRecord(extra: Partial<GoodsDetailRecord> = {}): GoodsDetailRecord {
   return {
-    goods_id: 17,
-    goods_name: '秋山图',
-    goods_desc: '',
-    goods_type_str: '国画',
-    cover_str: '',
+    goods_id: 32,
+    goods_name: '紫砂 仿古壶',
+    goods_desc: '壶艺精湛',
+    goods_type_str: '紫砂',
+    cover_str: '/c.svg',
     sale_type: SALE_TYPE.sale,
     sale_status: SALE_STATUS.notStarted,
-    goods_price: '1200.00',
-    auction_price: '1200.00',
+    goods_price: '80.00',
+    auction_price: 0,
     offer_count: 0,
     sale_start_time_str: '',
     sale_end_time_str: '',
-    tag: '',
-    content: '',
-    imgs: [],
+    tag: '名家',
+    content: '<p>图文</p>',
+    imgs: ['/a.svg', '/b.svg'],
     stock: 1,
-    user_name: '许山',
+    user_name: '蒋紫砂',
     user_id: 2009,
     artist_id: 2009,
-    eval_price: '0',
-    deposit_ratio: '0.1',
+    eval_price: 0,
+    deposit_ratio: 0.1,
     is_join: 0,
     pay_deposit: 0,
     pay_reset: 0,
-    order_id: '',
-    ...over,
+    order_id: 0,
+    ...extra,
   }
 }
 
@@ -240,17 +241,17 @@ export function artistsPage(count: number, over: Overrides<ListedArtistRecord> =
   return listPage(count, (i) => listedArtist({ user_id: i + 1, name: `艺术家${i}`, ...fieldsAt(over, i) }))
 }
 
-export function addressRecord(over: Partial<AddressRecord> = {}): AddressRecord {
+/** A shipping address of the buyer, number `id`. */
+export function addressRecord(id: number, is_default: number = ADDRESS_DEFAULT.no, consignee = `收货人${id}`): AddressRecord {
   return {
-    address_id: 1,
-    consignee: '林母',
+    address_id: id,
+    consignee,
     mobile: '13800000001',
     province: '浙江省',
     city: '杭州市',
     town: '西湖区',
-    address: '文三路 90 号',
-    is_default: ADDRESS_DEFAULT.no,
-    ...over,
+    address: `文三路 ${id} 号`,
+    is_default,
   }
 }
 
