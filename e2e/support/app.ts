@@ -99,12 +99,13 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
 }
 
 /**
- * Taps keys on the top screen's pay-password keypad: digits, and "<" for the
- * delete key. Each six digits typed become a secret the watch looks for.
+ * Taps keys on the pay-password keypad in view (on the screen or in a popup
+ * over it): digits, and "<" for the delete key. Each six digits typed become
+ * a secret the watch looks for.
  */
 export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
   currentWatch?.keypad(page, keys)
-  const keypad = topScreen(page).locator('.keyboard')
+  const keypad = page.locator('.keyboard:visible')
   for (const k of keys) {
     if (k === '<') await keypad.getByRole('button', { name: '删除' }).tap()
     else await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()

@@ -134,20 +134,21 @@ export function appraisalRecord(over: Partial<AppraisalRecord> = {}): AppraisalR
   }
 }
 
-/** An open, unpaid fixed-price order. */
-export function orderRecord(over: Partial<OrderRecord> = {}): OrderRecord {
+/** An order record as the server sends it: an open, unpaid fixed-price order unless told otherwise. */
+export function orderRecord(extra: Partial<OrderRecord> = {}): OrderRecord {
+  const id = Number(extra.order_id ?? 1)
   return {
-    order_id: 1,
-    order_sn: 'LM202601010001',
-    goods_id: 17,
-    goods_name: '秋山图',
-    cover_str: '',
+    order_id: id,
+    order_sn: `LM20261231${String(id).padStart(6, '0')}`,
+    goods_id: 100 + id,
+    goods_name: `作品${id}`,
+    cover_str: `/storage/web/source/goods/${id}.svg`,
     goods_type_str: '国画',
     sale_type: SALE_TYPE.sale,
-    goods_price: '1200.00',
-    auction_price: '1200.00',
+    goods_price: '888.00',
+    auction_price: '0.00',
     deposit_price: '0.00',
-    order_amount: '1200.00',
+    order_amount: '888.00',
     order_status: ORDER_STATUS.open,
     pay_status: PAY_STATUS.unpaid,
     shipping_status: SHIPPING_STATUS.notShipped,
@@ -155,14 +156,14 @@ export function orderRecord(over: Partial<OrderRecord> = {}): OrderRecord {
     auction_result: 0,
     auction_status: 0,
     notice: '',
-    create_at_str: '2026-01-01 10:00',
+    create_at_str: '2026-12-31 10:00:00',
     pay_time_str: '',
     delivery_time_str: '',
     finish_time_str: '',
     cancel_time_str: '',
-    artist_name: '许山',
-    sale_mobile: '',
-    consignee: '林母',
+    artist_name: '陈墨',
+    sale_mobile: '13800000002',
+    consignee: '林晓峰',
     mobile: '13800000001',
     province: '浙江省',
     city: '杭州市',
@@ -170,13 +171,13 @@ export function orderRecord(over: Partial<OrderRecord> = {}): OrderRecord {
     address: '文三路 90 号',
     delivery_number: '',
     delivery_sn: '',
-    ...over,
+    ...extra,
   }
 }
 
-/** A page of orders; by default the i-th is `order_id` i + 1. */
-export function ordersPage(count: number, over: Overrides<OrderRecord> = {}): ListPage<OrderRecord> {
-  return listPage(count, (i) => orderRecord({ order_id: i + 1, ...fieldsAt(over, i) }))
+/** A page of `count` orders with ids from `first`. */
+export function orderPage(count: number, first = 1, extra: Partial<OrderRecord> = {}): ListPage<OrderRecord> {
+  return { models: Array.from({ length: count }, (_, i) => orderRecord({ ...extra, order_id: first + i })) }
 }
 
 export function userRecord(over: Partial<UserRecord> = {}): UserRecord {
