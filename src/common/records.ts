@@ -454,6 +454,20 @@ export interface LoginResult {
   user_id: Id
 }
 
+/**
+ * The bidder's identity, handed by the auction detail to the auction sign-up
+ * in the route's `obj`, built from the logged-in user's `UserRecord`.
+ */
+export interface BidderIdentity {
+  /** Non-zero: the identity has been verified (`is_verify`). */
+  isVerify: number
+  /** The name as on the ID card (`real_name`). */
+  realName: string
+  /** The ID card number (`card_number`). */
+  cardNumber: string
+  mobile: string
+}
+
 /** The order just created. */
 export interface OrderIdResult {
   order_id: Id
