@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { clearStorage, setStorage } from '@/host'
+import { clearStorage } from '@/host'
 
 /** The session for the whole run; every module reads and writes it here, and nowhere else. */
 export interface SessionState {
@@ -27,10 +27,4 @@ export function endSession(options: { dropToken?: boolean } = {}): void {
   session.userId = ''
   if (options.dropToken) session.authToken = ''
   clearStorage()
-}
-
-/** After a successful identity verification: the flag 1 in the session and under the storage key "isVerify". */
-export function markVerified(): void {
-  session.isVerify = 1
-  setStorage('isVerify', 1)
 }

@@ -46,6 +46,12 @@ export const SALE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开�
 /** Auction state as the auction detail shows it. */
 export const SALE_STATUS_DETAIL_TEXT: Readonly<Record<number, string>> = { 0: '即将开始', 1: '已结束', 2: '正在进行' }
 
+/**
+ * The viewer's flags on an auction's detail: `is_join` (signed up), `pay_deposit`
+ * (deposit paid) and `pay_reset` (won, and the rest is still owed): 1 yes, 0 no.
+ */
+export const BIDDER_FLAG = { no: 0, yes: 1 } as const
+
 export const ORDER_STATUS = { open: 1, closed: 2, completed: 3 } as const
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 
