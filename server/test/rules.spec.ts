@@ -258,6 +258,13 @@ describe('test hooks', () => {
     expect((await s.call('user/user-info', {}, buyer)).status).toBe(100)
   })
 
+  it('should make a call whose reply it then drops', async () => {
+    await s.hook('fail-next', { api: 'order/pay-sale', dropReply: true })
+    await expect(s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '123456' }, buyer)).rejects.toThrow()
+    expect((await s.call('order/info', { order_id: ORDERS.saleUnpaid }, buyer)).data.pay_status).toBe(2)
+    await s.reset()
+  })
+
   it('should not exist when the server runs without them', async () => {
     const plain = (await import('../src/testing')).testServer({ testHooks: false })
     expect((await plain.app.request('/__test/state')).headers.get('content-type')).not.toContain('json')
