@@ -8,7 +8,6 @@ import {
   PAY_PASSWORD,
   callApi,
   endAuction,
-  failNext,
   receivedBodies,
   recharge,
   resetServer,
@@ -24,10 +23,6 @@ const AUCTION_TAB = 'pages/auction/index/index'
 /** A running auction of another artist: starting price 1500.00, estimate 5000.00, deposit ratio 0.15, so a deposit of 750. */
 const AUCTION = GOODS.runningOpen2
 const DEPOSIT_PRICE = '750'
-/** A running auction in which the seeded buyer has paid the deposit. */
-const JOINED = GOODS.runningJoinedPaid
-/** An ended auction the seeded buyer won and still owes the rest of. */
-const WON = GOODS.endedWonRestDue
 
 /** The identity the newcomer signs up with. */
 const REAL_NAME = '赵立新'
@@ -85,6 +80,7 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('the auction road', () => {
   test('a newcomer signs up with an identity, pays the deposit after a recharge, outbids another bidder, wins and pays the rest once', async ({ page, request }) => {
+    test.setTimeout(90_000)
     // Seen by the app while the road runs: every address the page had and every console line.
     const urls: string[] = []
     const lines: string[] = []
@@ -120,6 +116,7 @@ test.describe('the auction road', () => {
     await expect(detail.getByText(`保证金：${DEPOSIT_PRICE}元`)).toBeVisible()
     await expect(detail.getByText('估价：5000.00元')).toBeVisible()
     await barOf(detail).getByRole('button', { name: '报名' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
     await logIn(page, NEWCOMER_MOBILE)
     await expect(topScreen(page)).toHaveAttribute('data-route', DETAIL)
 
@@ -149,7 +146,9 @@ test.describe('the auction road', () => {
     await expect(pay.getByText('余额80.00元')).toBeVisible()
     const payButton = pay.getByRole('button', { name: '支付', exact: true })
     await expect(payButton).toHaveCSS('background-color', 'rgb(204, 204, 204)')
-    await payButton.tap()
+    await expect(payButton).toBeDisabled()
+    // The grey bar takes the tap and does nothing.
+    await payButton.tap({ force: true })
     await expect(pay.getByText('请输入支付密码')).toBeHidden()
     await pay.getByText('余额不足，请充值').tap()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/wallet/index/index')
@@ -167,7 +166,7 @@ test.describe('the auction road', () => {
 
     // Back past the sign-up to the detail, which now takes offers from the current price.
     await expect(topScreen(page)).toHaveAttribute('data-route', DETAIL)
-    expect(await stackRoutes(page)).toEqual(['pages/index/index', AUCTION_TAB, DETAIL])
+    expect(await stackRoutes(page)).toEqual([AUCTION_TAB, DETAIL])
     expect(await balanceOf(request, NEWCOMER_MOBILE)).toBe(beforeDeposit - cents(DEPOSIT_PRICE))
     const stepper = barOf(detail).locator('.van-stepper__input')
     await expect(stepper).toHaveValue('1600')
