@@ -8,6 +8,7 @@ import {
   PAY_PASSWORD,
   callApi,
   endAuction,
+  failNext,
   receivedBodies,
   recharge,
   resetServer,
@@ -23,6 +24,11 @@ const AUCTION_TAB = 'pages/auction/index/index'
 /** A running auction of another artist: starting price 1500.00, estimate 5000.00, deposit ratio 0.15, so a deposit of 750. */
 const AUCTION = GOODS.runningOpen2
 const DEPOSIT_PRICE = '750'
+
+/** Auctions of other artists for the seeded buyer (verified): not started, open (deposit 200); running with the deposit paid; ended, won, the rest owed (2200). */
+const NOT_STARTED = GOODS.notStartedOpen
+const JOINED = GOODS.runningJoinedPaid
+const WON = GOODS.endedWonRestDue
 
 /** The identity the newcomer signs up with. */
 const REAL_NAME = '赵立新'
@@ -55,6 +61,18 @@ async function openDetail(page: Page, goodsId: number): Promise<Locator> {
 async function typeOnKeypad(page: Page, keys: string): Promise<void> {
   const keypad = topScreen(page).locator('.keyboard')
   for (const k of keys) await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
+}
+
+/** Two taps of one finger on the same spot, `gapMs` apart. */
+async function doubleTap(page: Page, target: Locator, gapMs = 150): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const first = Date.now()
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
+  await page.touchscreen.tap(x, y)
 }
 
 const cents = (money: string | number): number => Math.round(Number(money) * 100)
@@ -212,5 +230,108 @@ test.describe('the auction road', () => {
       expect(text).not.toContain(ID_NUMBER)
     }
     expect(errors).toEqual([])
+  })
+
+  test('a verified bidder signs up with the identity read only; the deposit\'s arrow leads back to the detail, and a double tap pays once', async ({ page, request }) => {
+    await openApp(page, { authToken: await sessionFor(request, BUYER_MOBILE) })
+    const detail = await openDetail(page, NOT_STARTED)
+    await expect(detail.locator('.ribbon__flag')).toHaveText('即将开始')
+    await expect(detail.locator('.ribbon__time')).toContainText('开始')
+    await barOf(detail).getByRole('button', { name: '报名' }).tap()
+    await detail.getByRole('button', { name: '去报名' }).tap()
+
+    const form = topScreen(page)
+    await expect(form).toHaveAttribute('data-route', SIGN_UP)
+    for (const [placeholder, value] of [['请输入姓名', '林晓峰'], ['请输入手机号码', BUYER_MOBILE], ['请输入身份证号码', '110101199003071234']]) {
+      await expect(form.getByPlaceholder(placeholder)).toHaveValue(value)
+      await expect(form.getByPlaceholder(placeholder)).not.toBeEditable()
+    }
+    const boxes = form.getByRole('checkbox')
+    await boxes.nth(0).tap()
+    await boxes.nth(2).tap()
+    await form.getByRole('button', { name: '去支付' }).tap()
+    await expect(page.getByText('请先阅读协议')).toBeVisible()
+    expect(await receivedBodies(request, 'order/pay-auction-deposit')).toHaveLength(0)
+    await boxes.nth(1).tap()
+    await form.getByRole('button', { name: '去支付' }).tap()
+    const pay = topScreen(page)
+    await expect(pay).toHaveAttribute('data-route', DEPOSIT)
+    await expect(pay.getByText('￥200')).toBeVisible()
+    expect(await receivedBodies(request, 'user/user-verify')).toHaveLength(0)
+
+    // Not paid yet: the arrow passes the sign-up; the detail now asks for the deposit.
+    await pay.getByRole('button', { name: '返回' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', DETAIL)
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', DETAIL])
+    await barOf(detail).getByRole('button', { name: '缴纳保证金' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', DEPOSIT)
+    const before = await balanceOf(request, BUYER_MOBILE)
+    await expect(pay.getByText('余额不足，请充值')).toBeHidden()
+    // The second tap lands on the keypad that the first opened: it types nothing.
+    await doubleTap(page, pay.getByRole('button', { name: '支付', exact: true }))
+    await expect(pay.getByText('请输入支付密码')).toBeVisible()
+    await expect(pay.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', DETAIL)
+    await expect(barOf(detail)).toHaveText('已缴纳保证金')
+    expect(await receivedBodies(request, 'order/pay-deposit')).toHaveLength(1)
+    expect(await balanceOf(request, BUYER_MOBILE)).toBe(before - cents(200))
+  })
+
+  test('a refused offer leaves the screen as it was; leaving within the 1000 ms after an offer reloads nothing and fails nothing', async ({ page, request }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await openApp(page, { authToken: await sessionFor(request, BUYER_MOBILE) })
+    const detail = await openDetail(page, JOINED)
+    await expect(detail.locator('.lot-price')).toHaveText('当前价：¥5800.00')
+    await expect(detail.getByText('出价次数：2次')).toBeVisible()
+    const stepper = barOf(detail).locator('.van-stepper__input')
+    await expect(stepper).toHaveValue('5800')
+    await barOf(detail).locator('.van-stepper__plus').tap()
+    const loads = (await receivedBodies(request, 'index/goods-detail')).length
+
+    await failNext(request, 'order/offer-price', { msg: '出价人数过多，请稍后再试' })
+    await barOf(detail).getByRole('button', { name: '出价' }).tap()
+    await expect(page.getByText('出价人数过多，请稍后再试')).toBeVisible()
+    await page.waitForTimeout(1300)
+    await expect(page.getByText('出价成功')).toBeHidden()
+    expect(await receivedBodies(request, 'index/goods-detail')).toHaveLength(loads)
+    await expect(detail.locator('.lot-price')).toHaveText('当前价：¥5800.00')
+    await expect(stepper).toHaveValue('5801')
+
+    // The success toast masks the screen for a moment: the phone's back key still leaves.
+    await barOf(detail).getByRole('button', { name: '出价' }).tap()
+    await expect(page.getByText('出价成功')).toBeVisible()
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.getByText('出价成功')).toBeVisible()
+    await page.waitForTimeout(1500)
+    expect(await receivedBodies(request, 'index/goods-detail')).toHaveLength(loads)
+    expect((await auctionOf(request, JOINED)).auction_price).toBe('5801.00')
+    expect(errors).toEqual([])
+  })
+
+  test('the rest: a wrong password leaves the popup open and the bar payable; a quick second tap on the last digit pays nothing more', async ({ page, request }) => {
+    await openApp(page, { authToken: await sessionFor(request, BUYER_MOBILE) })
+    const detail = await openDetail(page, WON)
+    await expect(detail.locator('.ribbon__flag')).toHaveText('已结束')
+    const before = await balanceOf(request, BUYER_MOBILE)
+    await barOf(detail).getByRole('button', { name: '付尾款' }).tap()
+    await typeOnKeypad(page, '123457')
+    await expect(page.getByText('支付密码错误')).toBeVisible()
+    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await expect(barOf(detail).getByRole('button', { name: '付尾款' })).toBeVisible()
+    expect(await balanceOf(request, BUYER_MOBILE)).toBe(before)
+
+    // The sixth digit tapped twice in quick succession: the second tap pays nothing more.
+    await failNext(request, 'order/pay-rest', { delayMs: 500 })
+    await typeOnKeypad(page, PAY_PASSWORD.slice(0, 5))
+    await doubleTap(page, detail.locator('.keyboard-item', { hasText: new RegExp(`^${PAY_PASSWORD[5]}$`) }))
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(barOf(detail)).toHaveText('已结束')
+    expect((await receivedBodies(request, 'order/pay-rest')).map((b) => b.pay_password)).toEqual(['123457', PAY_PASSWORD])
+    expect(await balanceOf(request, BUYER_MOBILE)).toBe(before - cents(2200))
   })
 })
