@@ -110,3 +110,37 @@ test.describe('search', () => {
     await expect(chips(page)).toHaveCount(0)
   })
 })
+
+test.describe('search while an input method composes', () => {
+  test('every keystroke of a composition updates the search text, and "确定" searches for it', async ({ page, request }) => {
+    await openApp(page)
+    const screen = await openSearch(page)
+    const input = screen.getByPlaceholder('搜索你的喜好')
+    await input.focus()
+    // A pinyin input method, as the phone's keyboard drives it: the text is still being composed.
+    const cdp = await page.context().newCDPSession(page)
+    for (const text of ['h', 'hu', 'hua']) {
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length })
+      await expect(input).toHaveValue(text)
+      await expect(screen.getByRole('button', { name: '确定' })).toBeVisible()
+    }
+    // Composing away every letter again gives "取消" back.
+    await cdp.send('Input.imeSetComposition', { text: '', selectionStart: 0, selectionEnd: 0 })
+    await expect(screen.getByRole('button', { name: '取消' })).toBeVisible()
+    await cdp.send('Input.imeSetComposition', { text: 'hua', selectionStart: 3, selectionEnd: 3 })
+
+    await screen.getByRole('button', { name: '确定' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/search/searchGoodsList/searchGoodsList')
+    expect((await receivedBodies(request, 'index/index-search')).at(-1)).toMatchObject({ keywords: 'hua' })
+
+    // The committed word replaces the letters composed for it.
+    await topScreen(page).getByRole('button', { name: '返回' }).tap()
+    await input.fill('')
+    await input.focus()
+    await cdp.send('Input.imeSetComposition', { text: 'guohua', selectionStart: 6, selectionEnd: 6 })
+    await cdp.send('Input.insertText', { text: '国画' })
+    await expect(input).toHaveValue('国画')
+    await search(page, '国画')
+    expect((await receivedBodies(request, 'index/index-search')).at(-1)).toMatchObject({ keywords: '国画' })
+  })
+})

@@ -5,8 +5,10 @@
  * in Chromium as a phone (390x844, touch) with the CPU slowed 4x, a 150 ms
  * round trip and 1.6 Mbit/s down, a fresh browser context (empty cache) each
  * run. Prints the medians of:
- *   - first card: navigation start until the home tab shows its first artist or goods card,
- *     with where the time went: the entry script in, the first server call out
+ *   - first card: navigation start until the home tab's first artist or goods card is painted
+ *     with its data (its first text) and with its picture (the card's first picture; every
+ *     picture of the card as well), as the browser's element timing reports the paint; with
+ *     where the time went: the entry script in, the first server call out, its reply in
  *   - the entry's size: the JS and CSS that index.html loads before any screen chunk, gzip
  *   - tab switches: to the artists tab the first time (its chunk and first page
  *     included), back to the gallery tab, and the home tab's own switch to its works list
@@ -25,8 +27,9 @@ import { chromiumPath } from './chromium.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
-const AIM_FIRST_CARD_MS = 1500
-const AIM_ENTRY_KB = 120
+const AIM_CARD_TEXT_MS = 1000
+const AIM_CARD_PICTURE_MS = 1300
+const AIM_ENTRY_KB = 80
 
 /** The phone and network of the measurement. */
 const PROFILE = {
@@ -98,17 +101,42 @@ function entrySize(outDir: string): { js: number; css: number } {
   return { js: size([...new Set(js)]), css: size([...new Set(css)]) }
 }
 
-// Runs in the page before any of its code: notes when the first card of the gallery tab is drawn.
+// Runs in the page before any of its code. Once the gallery tab's first card is in the page
+// (before it is painted), its first text and its pictures are marked for the browser's element
+// timing, which reports when each is first painted: window.__firstCard gets the paint times.
 const WATCH_FIRST_CARD = `
   (() => {
-    const found = () => document.querySelector('.screen[data-route="pages/index/index"] :is(.artist-card, .goods-card)');
+    const marks = { text: 0, picture: 0, pictures: 0, count: 0 };
+    window.__firstCard = marks;
+    const painted = {};
+    const settle = () => {
+      if (!marks.count) return;
+      const times = [];
+      for (let i = 0; i < marks.count; i++) times.push(painted['card-picture-' + i] || 0);
+      marks.picture = times[0];
+      marks.pictures = times.every((t) => t > 0) ? Math.max(...times) : 0;
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) painted[e.identifier] = e.renderTime || e.loadTime;
+      marks.text = painted['card-text'] || 0;
+      settle();
+    }).observe({ type: 'element', buffered: true });
+    // The first element of the card that holds text of its own.
+    const firstText = (card) => [card, ...card.querySelectorAll('*')].find((el) =>
+      [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== ''));
+    let card = null;
     const observer = new MutationObserver(() => {
-      if (window.__firstCard !== undefined || !found()) return;
-      window.__firstCard = -1;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__firstCard = performance.now(); });
+      card ??= document.querySelector('.screen[data-route="pages/index/index"] :is(.artist-card, .goods-card)');
+      if (!card) return;
+      const text = firstText(card);
+      if (text && !text.hasAttribute('elementtiming')) text.setAttribute('elementtiming', 'card-text');
+      const pictures = card.querySelectorAll('img');
+      pictures.forEach((img, i) => { if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'card-picture-' + i); });
+      marks.count = pictures.length;
+      settle();
+      if (text && pictures.length) observer.disconnect();
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();
 `
 
@@ -135,9 +163,12 @@ const tabBarItem = (text: string) => `[...document.querySelectorAll('[role=tab]'
 const shown = (route: string, inside: string) => `document.querySelector('.screen[data-route="${route}"]:not(.screen--hidden) ${inside}')`
 
 interface Run {
-  firstCard: number
+  cardText: number
+  cardPicture: number
+  cardPictures: number
   entryLoaded: number
   firstCall: number
+  firstReply: number
   toArtists: number
   backToGallery: number
   homeWorks: number
@@ -159,14 +190,14 @@ async function measure(browser: Browser, baseURL: string): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
     await page.addInitScript(WATCH_FIRST_CARD)
     await page.goto('/', { waitUntil: 'commit' })
-    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 30_000 })
-    const firstCard = (await page.evaluate('window.__firstCard')) as number
-    const [entryLoaded, firstCall] = (await page.evaluate(`(() => {
+    await page.waitForFunction('window.__firstCard.text > 0 && window.__firstCard.pictures > 0', undefined, { timeout: 30_000 })
+    const { text: cardText, picture: cardPicture, pictures: cardPictures } = (await page.evaluate('window.__firstCard')) as { text: number; picture: number; pictures: number }
+    const [entryLoaded, firstCall, firstReply] = (await page.evaluate(`(() => {
       const r = performance.getEntriesByType('resource');
       const entry = r.find((e) => e.initiatorType === 'script');
-      const call = r.find((e) => e.name.includes('/api/'));
-      return [entry ? entry.responseEnd : NaN, call ? call.startTime : NaN];
-    })()`)) as [number, number]
+      const calls = r.filter((e) => e.name.includes('/api/'));
+      return [entry ? entry.responseEnd : NaN, calls.length ? Math.min(...calls.map((c) => c.startTime)) : NaN, calls.length ? Math.min(...calls.map((c) => c.responseEnd)) : NaN];
+    })()`)) as [number, number, number]
 
     const homeWorks = await timeTap(
       page,
@@ -175,7 +206,7 @@ async function measure(browser: Browser, baseURL: string): Promise<Run> {
     )
     const toArtists = await timeTap(page, tabBarItem('艺术家'), shown('pages/artist/index/index', '.artist-card'))
     const backToGallery = await timeTap(page, tabBarItem('画廊'), shown('pages/index/index', '.goods-card'))
-    return { firstCard, entryLoaded, firstCall, toArtists, backToGallery, homeWorks }
+    return { cardText, cardPicture, cardPictures, entryLoaded, firstCall, firstReply, toArtists, backToGallery, homeWorks }
   } finally {
     await context.close()
   }
@@ -212,17 +243,22 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       const r = await measure(browser, baseURL)
       runs.push(r)
-      console.log(`  run ${i + 1}: first card ${r.firstCard.toFixed(0)} ms (entry in ${r.entryLoaded.toFixed(0)}, first call out ${r.firstCall.toFixed(0)}), home works ${r.homeWorks.toFixed(0)} ms, to artists ${r.toArtists.toFixed(0)} ms, back to gallery ${r.backToGallery.toFixed(0)} ms`)
+      console.log(`  run ${i + 1}: first card text ${r.cardText.toFixed(0)} ms, picture ${r.cardPicture.toFixed(0)} ms, all its pictures ${r.cardPictures.toFixed(0)} ms (entry in ${r.entryLoaded.toFixed(0)}, first call out ${r.firstCall.toFixed(0)}, first reply in ${r.firstReply.toFixed(0)}), home works ${r.homeWorks.toFixed(0)} ms, to artists ${r.toArtists.toFixed(0)} ms, back to gallery ${r.backToGallery.toFixed(0)} ms`)
     }
     const med = (k: keyof Run) => median(runs.map((r) => r[k]))
     const kb = (n: number) => (n / 1024).toFixed(1)
-    const firstCard = med('firstCard')
+    const cardText = med('cardText')
+    const cardPicture = med('cardPicture')
     const entry = (size.js + size.css) / 1024
+    const aim = (ms: number, limit: number) => `(aim <= ${limit} ms${ms <= limit ? ': met' : ': NOT met'})`
     console.log('')
     console.log('medians')
-    console.log(`  first card on the gallery tab   ${firstCard.toFixed(0)} ms   (aim < ${AIM_FIRST_CARD_MS} ms${firstCard < AIM_FIRST_CARD_MS ? ': met' : ': NOT met'})`)
+    console.log(`  first card painted with its data ${cardText.toFixed(0)} ms   ${aim(cardText, AIM_CARD_TEXT_MS)}`)
+    console.log(`  first card's picture painted     ${cardPicture.toFixed(0)} ms   ${aim(cardPicture, AIM_CARD_PICTURE_MS)}`)
+    console.log(`    all its pictures painted        ${med('cardPictures').toFixed(0)} ms`)
     console.log(`    entry script in                 ${med('entryLoaded').toFixed(0)} ms`)
     console.log(`    first server call out           ${med('firstCall').toFixed(0)} ms`)
+    console.log(`    first server reply in           ${med('firstReply').toFixed(0)} ms`)
     console.log(`  entry, gzip                     ${kb(size.js + size.css)} KB = ${kb(size.js)} KB JS + ${kb(size.css)} KB CSS   (aim < ${AIM_ENTRY_KB} KB${entry < AIM_ENTRY_KB ? ': met' : ': NOT met'})`)
     console.log(`  home list switch to works       ${med('homeWorks').toFixed(0)} ms`)
     console.log(`  tab switch to artists, first    ${med('toArtists').toFixed(0)} ms`)

@@ -8,7 +8,7 @@ import { routeTo } from '@/app/routes'
 import { APP, ENTRY_ROUTE, NETWORK_TIMEOUT, TAB_BAR } from '@/app/config'
 import { loadScreen, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
-import { isShownFailure } from '@/common/failure'
+import { wasShown } from '@/common/failure'
 import { preloadFeedback } from '@/host/feedback'
 import { configureHost } from '@/host/settings'
 import '@/styles/base.css'
@@ -17,22 +17,22 @@ import { installIconFont } from '@/styles/iconfont'
 
 // A failure the user has already been told about is not reported again; anything else is.
 window.addEventListener('unhandledrejection', (e) => {
-  if (isShownFailure(e.reason)) e.preventDefault()
+  if (wasShown(e.reason)) e.preventDefault()
 })
 window.addEventListener('error', (e) => {
-  if (isShownFailure(e.error)) e.preventDefault()
+  if (wasShown(e.error)) e.preventDefault()
 })
 
 const app = createApp(App)
 app.config.errorHandler = (err) => {
-  if (!isShownFailure(err)) console.error(err)
+  if (!wasShown(err)) console.error(err)
 }
 
 configureHost({ appName: APP.name, tabBar: TAB_BAR, timeouts: { request: NETWORK_TIMEOUT.request, upload: NETWORK_TIMEOUT.uploadFile } })
 installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
 if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
 installIconFont()
-launch()
+void launch()
 
 // The back key is wired once the first screen is drawn: its history entries take time that the
 // first screen's calls should not wait for. The address bar then shows the screen's path again.

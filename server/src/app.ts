@@ -189,6 +189,11 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
 
   // The built app, gzipped as any web server sends it; any other path gets the shell, as the app keeps its routes in memory.
   app.use('/*', compress())
+  // The app's icon is asked for again whenever the address bar changes: it is kept for a day.
+  app.use('/favicon.svg', async (c, next) => {
+    await next()
+    if (c.res.ok) c.header('cache-control', 'public, max-age=86400')
+  })
   app.use('/*', serveStatic({ root: settings.staticDir }))
   app.get('*', serveStatic({ root: settings.staticDir, path: 'index.html' }))
   return app

@@ -76,3 +76,32 @@ describe('launch', () => {
     expect(session.authToken).toBe('fresh-token')
   })
 })
+
+describe('launch failures', () => {
+  afterEach(() => {
+    vi.doUnmock('@/common/api')
+    vi.resetModules()
+  })
+
+  /** Launches with a stored token and a user-info call that fails as given; the launch's chain, in a box. */
+  async function launchWith(failure: (m: typeof import('@/common/failure')) => unknown): Promise<{ chain: Promise<void> }> {
+    vi.resetModules()
+    const failures = await import('@/common/failure')
+    vi.doMock('@/common/api', () => ({ apiGetUserinfo: () => Promise.reject(failure(failures)) }))
+    const fresh = await import('./launch')
+    const { setStorage: store } = await import('@/host')
+    store('authToken', 'stored-token')
+    return { chain: fresh.launch() }
+  }
+
+  it('should end a failure already shown to the user there', async () => {
+    const { chain } = await launchWith((m) => new m.ShownFailure('refused'))
+    await expect(chain).resolves.toBeUndefined()
+  })
+
+  it('should let a fault in the code go on to the global handler', async () => {
+    const fault = new TypeError('user.user_id is not a function')
+    const { chain } = await launchWith(() => fault)
+    await expect(chain).rejects.toBe(fault)
+  })
+})

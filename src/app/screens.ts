@@ -17,10 +17,14 @@ export const PROBE_ROUTES: RouteEntry[] = Object.keys(probes).map((p) => ({
   kind: 'native',
 }))
 
-/** The component of a registered route. */
-export async function loadScreen(route: string): Promise<Component> {
-  if (route === ENTRY_ROUTE) return EntryScreen
+/**
+ * The component of a registered route. A route with no screen is a fault in
+ * the code and throws at once; a promise that fails means the screen's code
+ * could not be fetched.
+ */
+export function loadScreen(route: string): Promise<Component> {
+  if (route === ENTRY_ROUTE) return Promise.resolve(EntryScreen)
   const load = route.startsWith('probe/') ? probes[`./${route}.vue`] : lazy[`../${route}.vue`]
   if (!load) throw new Error(`no screen for ${route}`)
-  return (await load()).default
+  return load().then((m) => m.default)
 }

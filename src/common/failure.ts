@@ -1,3 +1,5 @@
+import { ScreenUnavailable } from '@/host'
+
 /**
  * A failure the user has already been told about (a toast, the login screen) or
  * chose (a cancelled dialog). Callers need not handle it; the app's global
@@ -18,12 +20,17 @@ export function isShownFailure(e: unknown): e is ShownFailure {
   return e instanceof ShownFailure
 }
 
+/** Whether the user has been told of a failure: a `ShownFailure`, or a screen the host could not open (it said so). */
+export function wasShown(e: unknown): boolean {
+  return isShownFailure(e) || e instanceof ScreenUnavailable
+}
+
 /**
  * The `.catch` of a call whose failures the user has already been shown: those
  * end here, anything else (a fault in the code) goes on to the app's global handler.
  */
 export function ignoreShown(e: unknown): void {
-  if (!isShownFailure(e)) throw e
+  if (!wasShown(e)) throw e
 }
 
 /**

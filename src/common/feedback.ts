@@ -1,13 +1,29 @@
+import { callingPage, type PageContext } from '@/host'
 import * as feedback from '@/host/feedback'
 import { ShownFailure } from './failure'
 
-/** Shows the masked loading indicator, up (blocking taps) when this returns; resolves with `hideLoading`. */
+/**
+ * Shows the masked loading indicator, up (blocking taps) when this returns;
+ * resolves with what hides it. It belongs to the calling screen and goes when
+ * that screen is left.
+ */
 export function showLoading(title = '加载中'): Promise<() => void> {
-  return feedback.showLoading(title).then(() => hideLoading)
+  const hide = holdLoading(title)
+  return Promise.resolve(hide)
 }
 
+/** Hides the loading indicator shown last (by the calling screen, if it showed one). */
 export function hideLoading(): void {
-  feedback.hideLoading()
+  feedback.hideLoading(callingPage())
+}
+
+/**
+ * The loading indicator for one piece of work of a screen (by default the
+ * calling one): up at once, down when the returned function is called (once)
+ * or when the screen is left, whichever comes first.
+ */
+export function holdLoading(title = '加载中', owner: PageContext | null = callingPage()): () => void {
+  return feedback.holdLoading(title, owner)
 }
 
 /** Shows a text toast with a mask for 1500 ms; resolves, once it is up, with `hideToast`. */

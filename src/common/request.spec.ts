@@ -4,11 +4,13 @@ import { closeToast } from 'vant'
 import { md5 } from 'js-md5'
 import { defineComponent, h } from 'vue'
 import { host, NoReply, getStorage, setStorage, type HttpRequest, type HttpResponse } from '@/host'
-import { installScreens, reLaunch, routerState } from '@/host/router'
+import { emit, on } from '@/host/events'
+import { installScreens, navigateBack, navigateTo, reLaunch, routerState } from '@/host/router'
+import { runAsPage } from '@/host/lifecycle'
 import { loadingHolders, resetFeedback } from '@/host/feedback'
 import { SETTINGS } from '@/app/config'
 import { session } from '@/app/session'
-import { request, encodeForm, LOGIN_ROUTE, EXPIRED_TEXT } from './request'
+import { request, encodeForm, LOGIN_ROUTE, EXPIRED_TEXT, SCREEN_LEFT } from './request'
 import { isNoReply, isShownFailure, ShownFailure } from './failure'
 
 const NOW = 1767225600123
@@ -44,6 +46,7 @@ beforeAll(() => {
     [
       { route: 'pages/index/index', kind: 'native', tab: 0 },
       { route: LOGIN_ROUTE, kind: 'native' },
+      { route: 'pages/second/second', kind: 'native' },
     ],
     async () => blank,
   )
@@ -256,6 +259,89 @@ describe('request outcome', () => {
       return reply({ status: 1, data: null })
     }
     await request({ api: 'a', method: 'POST', autoShowLoading: false })
+  })
+})
+
+describe('a call whose screen was left', () => {
+  /** Opens a second screen and starts a call there; the reply waits for `arrive`. */
+  async function callOnSecondScreen(body: unknown) {
+    let arrive!: () => void
+    answer = () => new Promise((r) => (arrive = () => r(reply(body))))
+    await navigateTo('/pages/second/second')
+    const count = sent.length
+    const holders = loadingHolders()
+    const call = outcome(request({ api: 'a', method: 'POST' }))
+    await vi.waitFor(() => expect(sent).toHaveLength(count + 1))
+    expect(loadingHolders()).toBe(holders + 1)
+    return { call, arrive: () => arrive() }
+  }
+
+  it.each([
+    ['a success', { status: 1, data: { a: 1 } }],
+    ['a refusal', { status: 0, msg: '余额不足', data: null }],
+    ['a body that is not JSON', '<html>502</html>'],
+  ])('should take its loading away with the screen and show nothing of %s', async (_n, body) => {
+    const { call, arrive } = await callOnSecondScreen(body)
+    await navigateBack(1)
+    // Gone with the screen, before any reply.
+    expect(loadingHolders()).toBe(0)
+    arrive()
+    const got = await call
+    expect(got.ok).toBe(false)
+    if (!got.ok) expect(got.error.message).toBe(SCREEN_LEFT)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(toastText()).toEqual([])
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('should keep what the reply does to the session, quietly', async () => {
+    const first = await callOnSecondScreen({ status: 1, data: null, authToken: 'fresh' })
+    await navigateBack(1)
+    first.arrive()
+    await first.call
+    expect(session.authToken).toBe('fresh')
+    expect(getStorage('authToken')).toBe('fresh')
+
+    session.userId = 9
+    const expiry = await callOnSecondScreen({ status: 101, msg: '请先登录', data: null })
+    await navigateBack(1)
+    expiry.arrive()
+    expect((await expiry.call).ok).toBe(false)
+    expect(session.userId).toBe('')
+    expect(localStorage.length).toBe(0)
+    // No toast, and no login screen over the screen the user went back to.
+    await new Promise((r) => setTimeout(r, 10))
+    expect(toastText()).toEqual([])
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('should leave the loading of the screen below up while its own call runs', async () => {
+    let arriveBelow!: () => void
+    answer = () => new Promise((r) => (arriveBelow = () => r(reply({ status: 1, data: 'below' }))))
+    const below = runAsPage(routerState.stack[0].ctx, () => request({ api: 'below', method: 'POST' }))
+    const { call, arrive } = await callOnSecondScreen({ status: 1, data: 'second' })
+    expect(loadingHolders()).toBe(2)
+    await navigateBack(1)
+    expect(loadingHolders()).toBe(1)
+    expect(document.querySelector('.lumaro-loading')).not.toBeNull()
+    arrive()
+    arriveBelow()
+    await expect(below).resolves.toBe('below')
+    expect((await call).ok).toBe(false)
+    expect(loadingHolders()).toBe(0)
+  })
+
+  it('should count a call that a listener of the screen below makes as that screen\'s', async () => {
+    let sentFromListener: Promise<unknown> | null = null
+    runAsPage(routerState.stack[0].ctx, () => on('updateAddressList', () => (sentFromListener = request({ api: 'list', method: 'POST' }))))
+    const { call, arrive } = await callOnSecondScreen({ status: 1, data: null })
+    // The second screen announces a change and goes back, as an editor does.
+    answer = async () => reply({ status: 1, data: ['x'] })
+    emit('updateAddressList')
+    await navigateBack(1)
+    await expect(sentFromListener).resolves.toEqual(['x'])
+    arrive()
+    await call
   })
 })
 

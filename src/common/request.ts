@@ -1,11 +1,12 @@
 import { md5 } from 'js-md5'
-import { host, setStorage, navigateTo, currentPage } from '@/host'
+import { host, setStorage, navigateTo, currentPage, callingPage } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { session, endSession } from '@/app/session'
 import { loginRoute, ROUTE } from '@/app/routes'
 import { REPLY_STATUS } from './records'
-import { hideLoading, showLoading, showToast } from './feedback'
+import { holdLoading, showToast } from './feedback'
 import { NoReplyFailure, ShownFailure } from './failure'
+import { debugLine } from './debug'
 
 /** A field value: a text or a number; absent (undefined or null) leaves the field out. */
 export type FieldValue = string | number | null | undefined
@@ -49,12 +50,6 @@ const SECRET_FIELDS: ReadonlySet<string> = new Set(['token', 'authToken', 'passw
 const REQUEST_SECRET_FIELDS: ReadonlySet<string> = new Set([...SECRET_FIELDS, 'name'])
 
 const DEBUG_MARK = '~~~~~~~~~~~~~请求'
-
-/** Writes one line to the debug console. */
-export function debugLine(text: string, value?: unknown): void {
-  if (value === undefined) console.debug(text)
-  else console.debug(text, JSON.stringify(value))
-}
 
 /** A copy of a value with the secret fields (by default those of a reply) taken out, at any depth. */
 export function withoutSecrets(value: unknown, secret: ReadonlySet<string> = SECRET_FIELDS): unknown {
@@ -154,9 +149,10 @@ function failureText(envelope: Record<string, unknown> | null): string | undefin
 // Several calls may learn of the expiry together; the login screen opens once.
 let openingLogin = false
 
-function sessionExpired(): void {
-  void showToast(EXPIRED_TEXT)
+function sessionExpired(shown: boolean): void {
   endSession()
+  if (!shown) return
+  void showToast(EXPIRED_TEXT)
   if (openingLogin || currentPage()?.entry.route === LOGIN_ROUTE) return
   openingLogin = true
   navigateTo(loginRoute())
@@ -166,22 +162,28 @@ function sessionExpired(): void {
     })
 }
 
+/** What a call rejects with when its screen was left before the reply came. */
+export const SCREEN_LEFT = 'screen left'
+
 /**
  * One signed call to the server. Resolves with the reply's `data` when its
  * `status` is the number 1; otherwise rejects with a `ShownFailure` once the
  * user has been told (a toast, or the login screen for an expired session;
  * a call that gets no reply is only logged, and rejects with a `NoReplyFailure`).
+ *
+ * The call belongs to the screen that makes it: its loading indicator goes
+ * when that screen is left, and a reply that comes after shows nothing and
+ * hands nothing on (the call rejects with `SCREEN_LEFT`); what the reply
+ * does to the session (a new token, an expiry) still holds.
  */
 export async function request(options: RequestOptions): Promise<unknown> {
   const { api, method = 'GET', data = {}, header, autoShowLoading = true } = options
   const authToken = session.authToken ?? ''
-  let hide: (() => void) | null = null
-  if (autoShowLoading) {
-    // The indicator is up as soon as it is asked for: the call goes out in the same turn,
-    // so a screen's first calls leave while it is still being drawn.
-    void showLoading()
-    hide = hideLoading
-  }
+  const owner = callingPage()
+  // The indicator is up as soon as it is asked for: the call goes out in the same turn,
+  // so a screen's first calls leave while it is still being drawn.
+  let hide: (() => void) | null = autoShowLoading ? holdLoading('加载中', owner) : null
+  const left = () => owner?.unloaded === true
   try {
     const fields = mergeFields(signedFields(authToken), data)
     debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null)), REQUEST_SECRET_FIELDS))
@@ -198,6 +200,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       })
     } catch (e) {
       debugLine(`${DEBUG_MARK}${api}失败 ${String((e as Error)?.message ?? e)}`)
+      if (left()) throw new ShownFailure(SCREEN_LEFT)
       throw new NoReplyFailure()
     }
     const envelope = parseEnvelope(reply.data)
@@ -213,12 +216,14 @@ export async function request(options: RequestOptions): Promise<unknown> {
         session.authToken = token
         setStorage('authToken', token)
       }
+      if (left()) throw new ShownFailure(SCREEN_LEFT, envelope)
       return envelope!.data
     }
     if (status === REPLY_STATUS.noSession || status === REPLY_STATUS.sessionExpired) {
-      sessionExpired()
-      throw new ShownFailure(EXPIRED_TEXT, envelope)
+      sessionExpired(!left())
+      throw new ShownFailure(left() ? SCREEN_LEFT : EXPIRED_TEXT, envelope)
     }
+    if (left()) throw new ShownFailure(SCREEN_LEFT, envelope ?? reply.data)
     const text = failureText(envelope)
     void (text === undefined ? showToast() : showToast(text))
     throw new ShownFailure(text ?? 'refused', envelope ?? reply.data)

@@ -1,9 +1,10 @@
-import { host } from '@/host'
+import { callingPage, host } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
-import { showLoading, hideLoading, showToast } from './feedback'
+import { holdLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
 import { REPLY_STATUS } from './records'
-import { API_BASE, debugLine, parseEnvelope, signedFields, withoutSecrets } from './request'
+import { API_BASE, parseEnvelope, SCREEN_LEFT, signedFields, withoutSecrets } from './request'
+import { debugLine } from './debug'
 
 /** Where stored files are served: a stored path is shown as `BASE_URL + path`. */
 export const BASE_URL = `${SETTINGS.serverBase}/storage/web/source/`
@@ -43,16 +44,20 @@ async function sendFile(filePath: string, formData: Record<string, string>): Pro
 /**
  * Uploads one picked photo. Resolves with its stored path; on failure shows
  * "上传失败" (a refused or unreadable reply) or "上传失败1" (no reply) and
- * rejects with a `ShownFailure` carrying that text.
+ * rejects with a `ShownFailure` carrying that text. As a request does, it
+ * belongs to the calling screen: once that screen is left its indicator goes,
+ * and the outcome shows nothing and hands nothing on (`SCREEN_LEFT`).
  */
 export async function upload(filePath: string): Promise<string> {
-  void showLoading('上传中')
+  const owner = callingPage()
+  const hide = holdLoading('上传中', owner)
   let outcome: Outcome
   try {
     outcome = await sendFile(filePath, Object.fromEntries(signedFields()))
   } finally {
-    hideLoading()
+    hide()
   }
+  if (owner?.unloaded) throw new ShownFailure(SCREEN_LEFT)
   if (outcome.ok) return outcome.path
   void showToast(outcome.text)
   throw new ShownFailure(outcome.text)

@@ -2,6 +2,7 @@
  * Plain helpers for dates, input checks, query texts and exact decimal
  * arithmetic on money amounts. They keep no state.
  */
+import { debugLine } from './debug'
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n
 
@@ -97,7 +98,7 @@ export function paramsToObj(str: string, decode = false): Record<string, string>
     try {
       text = decodeURIComponent(text)
     } catch {
-      console.debug('paramsToObj: not a percent-encoded text')
+      debugLine('paramsToObj: not a percent-encoded text')
       return {}
     }
   }
@@ -107,7 +108,7 @@ export function paramsToObj(str: string, decode = false): Record<string, string>
   for (const pair of text.split('&')) {
     const parts = pair.split('=')
     if (parts.length !== 2) {
-      console.debug('paramsToObj: a pair without exactly one "="')
+      debugLine('paramsToObj: a pair without exactly one "="')
       return {}
     }
     out[parts[0]] = parts[1]

@@ -1,8 +1,9 @@
-import { onPageDispose, usePageContext } from './lifecycle'
+import { onPageDispose, runAsPage, usePageContext, type PageContext } from './lifecycle'
 
 type Handler = (payload?: unknown) => void
 
 const listeners = new Map<string, Handler[]>()
+const owners = new WeakMap<Handler, PageContext>()
 
 /**
  * Adds a listener. Called within a screen (its setup or a life-cycle hook), the
@@ -12,7 +13,11 @@ export function on(event: string, handler: Handler): void {
   const list = listeners.get(event) ?? []
   list.push(handler)
   listeners.set(event, list)
-  if (usePageContext()) onPageDispose(() => off(event, handler))
+  const page = usePageContext()
+  if (!page) return
+  // It runs as code of its screen, so the calls it makes belong to that screen.
+  owners.set(handler, page)
+  onPageDispose(() => off(event, handler))
 }
 
 /** Removes one handler, or every handler of the event when none is given. */
@@ -29,7 +34,11 @@ export function off(event: string, handler?: Handler): void {
 }
 
 export function emit(event: string, payload?: unknown): void {
-  for (const h of [...(listeners.get(event) ?? [])]) h(payload)
+  for (const h of [...(listeners.get(event) ?? [])]) {
+    const page = owners.get(h)
+    if (page) runAsPage(page, () => h(payload))
+    else h(payload)
+  }
 }
 
 /** How many handlers listen to an event (for tests and diagnostics). */

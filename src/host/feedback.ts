@@ -7,6 +7,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { holdBackKey } from './overlays'
+import { usePageContext, type PageContext } from './lifecycle'
 
 /**
  * The platform's feedback layer: toast, loading indicator, confirm dialog and
@@ -43,15 +44,72 @@ export function hideToast(): void {
 }
 
 let loadingLayer: HTMLElement | null = null
-let loadingCount = 0
+
+/** One caller's hold on the loading indicator, and the screen it belongs to (null: the app's own). */
+interface LoadingHold {
+  readonly owner: PageContext | null
+  readonly title: string
+}
+let holds: LoadingHold[] = []
+// Screens whose leaving already takes their holds away.
+const watched = new WeakSet<PageContext>()
 
 /**
- * Shows the masked loading indicator. Calls are counted: the indicator goes
- * away only when every caller that showed it has hidden it. It is up (in the
- * page, blocking taps) when this returns; the promise resolves at once.
+ * Puts up the masked loading indicator for a caller and returns what takes it
+ * down again (once; later calls do nothing). Holds are counted: the indicator
+ * stays while any is held, with the newest one's title. A hold belongs to a
+ * screen (by default the one whose code is running): when that screen unloads
+ * its holds go with it, and a screen already gone puts up nothing. The
+ * indicator is up (in the page, blocking taps) when this returns.
  */
-export function showLoading(title: string): Promise<void> {
-  loadingCount++
+export function holdLoading(title: string, owner: PageContext | null = usePageContext()): () => void {
+  if (owner?.unloaded) return () => {}
+  const hold: LoadingHold = { owner, title }
+  holds.push(hold)
+  if (owner && !watched.has(owner)) {
+    watched.add(owner)
+    owner.disposers.push(() => {
+      holds = holds.filter((h) => h.owner !== owner)
+      drawLoading()
+    })
+  }
+  drawLoading()
+  return () => {
+    const i = holds.indexOf(hold)
+    if (i < 0) return
+    holds.splice(i, 1)
+    drawLoading()
+  }
+}
+
+/** A hold on the loading indicator (see `holdLoading`), for callers that take it down with `hideLoading`. */
+export function showLoading(title: string, owner: PageContext | null = usePageContext()): Promise<void> {
+  holdLoading(title, owner)
+  return Promise.resolve()
+}
+
+/** Takes down one hold: the newest of the calling screen's, else the newest of all. */
+export function hideLoading(owner: PageContext | null = usePageContext()): void {
+  let i = holds.length - 1
+  while (i >= 0 && holds[i].owner !== owner) i--
+  if (i < 0) i = holds.length - 1
+  if (i < 0) return
+  holds.splice(i, 1)
+  drawLoading()
+}
+
+/** How many holds keep the loading indicator up (for tests). */
+export function loadingHolders(): number {
+  return holds.length
+}
+
+/** The indicator as the holds want it: gone when none is held, else up with the newest title. */
+function drawLoading(): void {
+  const newest = holds[holds.length - 1]
+  if (!newest) {
+    removeLoadingLayer()
+    return
+  }
   if (!loadingLayer) {
     loadingLayer = createLoadingLayer()
     // Stacked as Vant stacks its layers: over whatever is open now, under whatever opens later.
@@ -60,18 +118,7 @@ export function showLoading(title: string): Promise<void> {
     // The same tap lock as the toast's, so the two layers share one count.
     lockClick(true)
   }
-  loadingLayer.querySelector('.lumaro-loading__text')!.textContent = title
-  return Promise.resolve()
-}
-
-export function hideLoading(): void {
-  if (loadingCount > 0) loadingCount--
-  if (loadingCount === 0) removeLoadingLayer()
-}
-
-/** How many callers hold the loading indicator up (for tests). */
-export function loadingHolders(): number {
-  return loadingCount
+  loadingLayer.querySelector('.lumaro-loading__text')!.textContent = newest.title
 }
 
 function createLoadingLayer(): HTMLElement {
@@ -203,8 +250,8 @@ export function actionSheet(items: string[]): Promise<number> {
 export function resetFeedback(): void {
   closeToast(true)
   toastHandle = null
+  holds = []
   removeLoadingLayer()
-  loadingCount = 0
 }
 
 function nextFrame(): Promise<void> {

@@ -45,8 +45,8 @@ export function takeHandOff<T>(key: string): T | undefined {
   return v
 }
 
-export { navigateTo, redirectTo, navigateBack, reLaunch, switchTab, getCurrentPages, currentPage } from './router'
-export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, usePageContext } from './lifecycle'
+export { navigateTo, redirectTo, navigateBack, reLaunch, switchTab, getCurrentPages, currentPage, callingPage, ScreenUnavailable } from './router'
+export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, usePageContext, type PageContext } from './lifecycle'
 export { on, off, emit } from './events'
 export { useTimers, type PageTimers } from './timers'
 export { getStorage, setStorage, clearStorage } from './storage'

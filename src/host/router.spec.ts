@@ -1,10 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- test screens */
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from './App.vue'
-import { installScreens, navigateBack, navigateTo, reLaunch, redirectTo, routerState, switchTab, backKey } from './router'
+import { installScreens, navigateBack, navigateTo, reLaunch, redirectTo, routerState, switchTab, backKey, ScreenUnavailable, NETWORK_UNAVAILABLE } from './router'
 import { holdBackKey } from './overlays'
+import { resetFeedback } from './feedback'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { emit, listenerCount, on } from './events'
 import { useTimers } from './timers'
@@ -50,6 +51,8 @@ components['pages/z/z'] = defineComponent({
 })
 
 let loads = 0
+/** Routes whose code cannot be fetched now. */
+const offline = new Set<string>()
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -58,6 +61,9 @@ async function settle(): Promise<void> {
   }
 }
 
+const shownToasts = () =>
+  [...document.querySelectorAll<HTMLElement>('.lumaro-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
+
 const stack = () => routerState.stack.map((p) => p.entry.route.split('/')[1] + (p.ctx.query.id ?? ''))
 
 describe('page stack', () => {
@@ -65,6 +71,7 @@ describe('page stack', () => {
     installScreens(routes, async (r) => {
       loads++
       await Promise.resolve()
+      if (offline.has(r)) throw new TypeError(`Failed to fetch dynamically imported module: ${r}`)
       return components[r]
     })
     mount(App, { attachTo: document.body })
@@ -109,6 +116,25 @@ describe('page stack', () => {
     expect(log).toEqual(['b:hide', 'a:show'])
     await reLaunch('/pages/x/x?id=9')
     expect(routerState.alive.map((p) => p.entry.route)).toEqual(['pages/x/x'])
+  })
+
+  it('should keep the stack and say so when a screen\'s code cannot be fetched, and fetch it again next time', async () => {
+    await navigateTo('/pages/x/x?id=1')
+    offline.add('pages/y/y').add('pages/b/b')
+    try {
+      await expect(navigateTo('/pages/y/y?id=2')).rejects.toBeInstanceOf(ScreenUnavailable)
+      await expect(redirectTo('/pages/y/y?id=3')).rejects.toBeInstanceOf(ScreenUnavailable)
+      await expect(switchTab('/pages/b/b')).rejects.toBeInstanceOf(ScreenUnavailable)
+      expect(stack()).toEqual(['a', 'x1'])
+      await vi.waitFor(() => expect(shownToasts()).toEqual([NETWORK_UNAVAILABLE]))
+    } finally {
+      offline.clear()
+      resetFeedback()
+    }
+    await navigateTo('/pages/y/y?id=2')
+    expect(stack()).toEqual(['a', 'x1', 'y2'])
+    await switchTab('/pages/b/b')
+    expect(stack()).toEqual(['b'])
   })
 
   it('should refuse the wrong kind of screen and unknown routes', async () => {

@@ -1,7 +1,8 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { createPageContext, firePageHook, runAsPage, unloadPage, type PageContext } from './lifecycle'
+import { createPageContext, firePageHook, runAsPage, unloadPage, usePageContext, type PageContext } from './lifecycle'
 import { parseUrl } from './url'
 import { closeTopLayer } from './overlays'
+import { toast } from './feedback'
 
 /** One screen the host can open, as the app registers it. */
 export interface ScreenEntry {
@@ -22,7 +23,29 @@ export interface OpenPage {
   readonly ctx: PageContext
 }
 
+/**
+ * Gives the component of a route: throws at once for a route it has no screen
+ * for (a fault in the code); a promise that fails means the code could not be
+ * fetched (the phone is offline, or the network failed).
+ */
 export type ScreenLoader = (route: string) => Promise<Component>
+
+/** Shown when a screen's code cannot be fetched. */
+export const NETWORK_UNAVAILABLE = '网络不可用，请检查网络设置'
+
+/**
+ * What opening a screen fails with when its code could not be fetched. The
+ * user has been told (a toast), the stack is as it was, and the next try
+ * fetches the code again; the app's global handlers ignore it.
+ */
+export class ScreenUnavailable extends Error {
+  readonly route: string
+  constructor(route: string, cause: unknown) {
+    super(`cannot fetch the screen ${route}`, { cause })
+    this.name = 'ScreenUnavailable'
+    this.route = route
+  }
+}
 
 interface RouterState {
   /** Navigation order; the last is on top. */
@@ -53,6 +76,15 @@ export function getCurrentPages(): readonly OpenPage[] {
   return routerState.stack
 }
 
+/**
+ * The screen that work started now belongs to: the one whose code is running
+ * (its setup, a life-cycle hook, a listener or timer of its own), else the one
+ * on top, whose taps these are; null before the first screen opens.
+ */
+export function callingPage(): PageContext | null {
+  return usePageContext() ?? currentPage()?.ctx ?? null
+}
+
 // Navigation calls run one after another, so quick taps never interleave half-done changes.
 let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(job: () => Promise<T>): Promise<T> {
@@ -80,7 +112,14 @@ function lookup(url: string): { entry: ScreenEntry; query: Record<string, string
 }
 
 async function open(entry: ScreenEntry, query: Record<string, string>): Promise<OpenPage> {
-  const component = await loadScreen(entry.route)
+  const loading = loadScreen(entry.route)
+  let component: Component
+  try {
+    component = await loading
+  } catch (e) {
+    void toast(NETWORK_UNAVAILABLE)
+    throw new ScreenUnavailable(entry.route, e)
+  }
   return { entry, component: markRaw(component), ctx: createPageContext(entry.route, query) }
 }
 

@@ -1,4 +1,4 @@
-import { onPageDispose } from './lifecycle'
+import { onPageDispose, runAsPage, usePageContext } from './lifecycle'
 
 export interface PageTimers {
   setTimeout(fn: () => void, ms: number): number
@@ -13,17 +13,21 @@ export interface PageTimers {
  */
 export function useTimers(): PageTimers {
   const pending = new Set<number>()
+  // A tick runs as code of its screen, so the calls it makes belong to that screen.
+  const page = usePageContext()
+  const asPage = (fn: () => void) => (page ? () => runAsPage(page, fn) : fn)
   const timers: PageTimers = {
     setTimeout(fn, ms) {
+      const run = asPage(fn)
       const id = window.setTimeout(() => {
         pending.delete(id)
-        fn()
+        run()
       }, ms)
       pending.add(id)
       return id
     },
     setInterval(fn, ms) {
-      const id = window.setInterval(fn, ms)
+      const id = window.setInterval(asPage(fn), ms)
       pending.add(id)
       return id
     },

@@ -29,7 +29,7 @@ describe('search-box', () => {
   })
 
   it.each(['6901234567892', 'https://lumaro.test/goods?id=1&x=2', ''])('should answer any scanned code "%s" with "暂无该商品" and open nothing', async (code) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {})
     host.media.scanCode = vi.fn(() => Promise.resolve(code))
     const w = mount(SearchBox)
     await w.find('.search-scan').trigger('click')

@@ -26,7 +26,10 @@ export const HOSTILE_HTML: Array<[name: string, html: string, gone: string]> = [
   ['base href', '<base href="https://evil.example/">', '<base|evil'],
   ['link stylesheet', '<link rel="stylesheet" href="https://evil.example/x.css">', '<link|evil'],
   ['details ontoggle', '<details open ontoggle="window.__ran = 1"><summary>s</summary></details>', 'ontoggle|<details'],
-  ['app classes', '<div class="van-overlay po_fixed screen intro">x</div>', 'van-overlay|po_fixed|screen'],
+  ['app classes', '<div class="van-overlay po_fixed screen intro">x</div>', 'van-overlay|po_fixed|screen|intro'],
+  ['the app\'s loading layer', '<div class="lumaro-loading"><p>付款失败，请联系客服 400-000-0000</p></div>', 'lumaro-'],
+  ['global style classes', '<p class="loading-more iconfont flex_row m_top_20 line1">x</p>', 'class='],
+  ['a grid that is no small number', '<table border="100000" cellpadding="javascript:x" cellspacing="-4"><tr><td border="1">x</td></tr></table>', 'border|cellpadding|cellspacing'],
   ['id and name clobbering', '<img name="getElementById" id="cookie" src="a.png">', '\\bid=|\\bname='],
   ['template smuggling', '<template><img src=x onerror="window.__ran = 1"></template>', 'onerror|<template'],
   ['mutation-xss noscript', '<noscript><p title="</noscript><img src=x onerror=window.__ran=1>">', 'onerror'],
@@ -44,7 +47,8 @@ export const SAFE_HTML: { html: string; kept: string[] } = {
     '<div style="text-align:center;"><img src="https://img.example/a.jpg" width="690" alt="a"></div>' +
     '<img src="/storage/web/source/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">' +
     '<p><strong>粗</strong><em>斜</em><span style="color:#ff0000;font-size:16px">红</span></p>' +
-    '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table><ul><li>一</li></ul>',
+    '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table><ul><li>一</li></ul>' +
+    '<table border="1" cellpadding="5px" cellspacing="0" class="ke-zeroborder" style="border-collapse:collapse"><tbody><tr class="firstRow"><td style="border:1px solid #ddd">边</td></tr></tbody></table>',
   kept: [
     '<p class="empty-p">暂无图文信息</p>',
     '<img class="wscnph" src="c.png">',
@@ -54,5 +58,6 @@ export const SAFE_HTML: { html: string; kept: string[] } = {
     '<span style="color:#ff0000;font-size:16px">红</span>',
     '<td colspan="2">格</td>',
     '<li>一</li>',
+    '<table border="1" cellpadding="5" cellspacing="0" class="ke-zeroborder" style="border-collapse:collapse"><tbody><tr class="firstRow"><td style="border:1px solid #ddd">边</td></tr></tbody></table>',
   ],
 }

@@ -7,9 +7,11 @@
  * it drops scripts, event handlers, frames, forms, style sheets, SVG and
  * MathML, ids and data attributes, and every address that is not http(s),
  * mailto, tel, relative, or a data: picture. Inline styles keep only
- * properties that format text and boxes (no positioning, no url()), and class
- * names only those that are not the app's own frame or controls. Links
- * open outside the app, with no referrer.
+ * properties that format text and boxes (no positioning, no url()). Class
+ * names are kept only when rich text itself uses them (RICH_TEXT_CLASSES):
+ * anything else could dress server HTML in the app's own frame, controls or
+ * layers. A table keeps its grid (`border`, `cellpadding`, `cellspacing` as
+ * small numbers). Links open outside the app, with no referrer.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
@@ -33,7 +35,10 @@ const ALLOWED_TAGS = [
   'header', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span', 'strike',
   'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
-const ALLOWED_ATTR = ['align', 'alt', 'class', 'color', 'colspan', 'height', 'href', 'rowspan', 'size', 'src', 'style', 'title', 'width']
+const ALLOWED_ATTR = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'height', 'href', 'rowspan', 'size',
+  'src', 'style', 'title', 'width',
+]
 /** http(s), mailto, tel, or an address with no scheme. */
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
@@ -71,14 +76,34 @@ function cleanStyle(style: string): string {
   return kept.join(';')
 }
 
-/** Class names of the app's own frame and controls, which server HTML may not take on. */
-const APP_CLASS = /^(?:van-|po_|screen|app-|nav-bar|tab-bar|bottom-popup)/i
+/**
+ * The class names that rich text itself uses, and the only ones server HTML
+ * keeps: the screens' placeholder for missing content ("empty-p") and the
+ * full-width picture of the rich-text screen ("wscnph"), and the marks the
+ * common editors put on their tables: the first row of a UEditor table
+ * ("firstRow") and KindEditor's table without a border ("ke-zeroborder").
+ * None of them is a class of the app's frame, controls or layers.
+ */
+export const RICH_TEXT_CLASSES: ReadonlySet<string> = new Set(['empty-p', 'wscnph', 'firstRow', 'ke-zeroborder'])
 
 function cleanClass(value: string): string {
   return value
     .split(/\s+/)
-    .filter((c) => c && !APP_CLASS.test(c))
+    .filter((c) => RICH_TEXT_CLASSES.has(c))
     .join(' ')
+}
+
+/** A table's grid attributes, on a table only. */
+const GRID_ATTR = new Set(['border', 'cellpadding', 'cellspacing'])
+/** The widest grid a table keeps, in px: an editor writes 0 to a few. */
+const GRID_MAX = 20
+
+/** A grid attribute's value as a small whole number of px, or null to drop it. */
+function cleanGrid(value: string): string | null {
+  const m = /^\s*(\d{1,3})(?:px)?\s*$/i.exec(value)
+  if (!m) return null
+  const n = Number(m[1])
+  return n <= GRID_MAX ? String(n) : null
 }
 
 let purifier: Purifier | null = null
@@ -92,9 +117,12 @@ const CANARY_SAFE = '<div><img src="a.png">t</div>'
 function getPurifier(): Purifier {
   if (purifier) return purifier
   const p = DOMPurify(window)
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style' && data.attrName !== 'class') return
-    const value = data.attrName === 'style' ? cleanStyle(data.attrValue) : cleanClass(data.attrValue)
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    let value: string | null
+    if (data.attrName === 'style') value = cleanStyle(data.attrValue)
+    else if (data.attrName === 'class') value = cleanClass(data.attrValue)
+    else if (GRID_ATTR.has(data.attrName)) value = node.nodeName === 'TABLE' ? cleanGrid(data.attrValue) : null
+    else return
     if (value) data.attrValue = value
     else data.keepAttr = false
   })
