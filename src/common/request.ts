@@ -19,6 +19,12 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Show the masked loading indicator while the call runs (default true). */
   autoShowLoading?: boolean
+  /**
+   * Keep the current session for this call: a new session token in the reply
+   * is not taken (default false). For a check that runs through a login
+   * endpoint but must not log another account in.
+   */
+  keepSession?: boolean
 }
 
 /** The JSON body of every reply. */
@@ -165,7 +171,7 @@ function sessionExpired(): void {
  * a call that gets no reply is only logged).
  */
 export async function request(options: RequestOptions): Promise<unknown> {
-  const { api, method = 'GET', data = {}, header, autoShowLoading = true } = options
+  const { api, method = 'GET', data = {}, header, autoShowLoading = true, keepSession = false } = options
   const authToken = session.authToken ?? ''
   let hide: (() => void) | null = null
   if (autoShowLoading) {
@@ -201,7 +207,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
     const status = envelope?.status
     if (status === 1) {
       const token = envelope!.authToken
-      if (typeof token === 'string' && token !== '') {
+      if (!keepSession && typeof token === 'string' && token !== '') {
         session.authToken = token
         setStorage('authToken', token)
       }
