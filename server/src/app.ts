@@ -120,7 +120,8 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     const viewer = userId === undefined ? null : (state.users.find((u) => u.user_id === userId) ?? null)
     if (endpoint.login && !viewer) return c.json(expired())
     const origin = new URL(c.req.url).origin
-    const ctx = { state, settings, fields, files, now, viewer, view: new View(state, origin, viewer), me: viewer } as UserCtx
+    const session = viewer ? token : ''
+    const ctx = { state, settings, fields, files, now, viewer, session, view: new View(state, origin, viewer), me: viewer } as UserCtx
     let reply: Envelope
     try {
       reply = await endpoint.run(ctx)

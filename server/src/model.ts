@@ -266,8 +266,8 @@ export interface State {
   customRequests: CustomRequest[]
   /** authToken → user id. */
   sessions: Map<string, number>
-  /** User id → until when a new pay password may be set (after a successful check). */
-  payPasswordWindow: Map<number, number>
+  /** authToken → until when that session may set a new pay password (after a successful check in it). */
+  payPasswordWindow: Map<string, number>
   /** Stored files by path below the storage base. */
   files: Map<string, StoredFile>
   /** The next id of each kind. */

@@ -31,6 +31,8 @@ export interface ServerSettings {
   testHooks: boolean
   /** Seconds a request's `time` may differ from the server clock. */
   tokenWindow: number
+  /** Seconds after a successful old-pay-password or identity check in which that session may set a new pay password. */
+  payPasswordWindow: number
 }
 
 export function loadSettings(): ServerSettings {
@@ -43,5 +45,6 @@ export function loadSettings(): ServerSettings {
     uploadMaxBytes: Number(value('UPLOAD_MAX_BYTES', String(10 * 1024 * 1024))),
     testHooks: value('LUMARO_TEST_HOOKS') === '1',
     tokenWindow: Number(value('TOKEN_WINDOW', '300')),
+    payPasswordWindow: Number(value('PAY_PASSWORD_WINDOW', '600')),
   }
 }
