@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTabLists } from './tabLists'
+import { defineComponent, h } from 'vue'
+import { emit } from '@/host'
+import { mountScreen } from '@/test/screen'
+import { createTabLists, reloadOn, type TabChoice } from './tabLists'
 
 interface Filter {
   type: number
@@ -19,11 +22,14 @@ function manualServer() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-function tabs(server: ReturnType<typeof manualServer>) {
-  const lists = createTabLists<string, Filter>({ fetchPage: server.fetchPage, keyOf: (f) => String(f.type) })
-  lists.build([{ type: 0 }, { type: 1 }, { type: 2 }, { type: 3 }])
+function tabs(server: ReturnType<typeof manualServer>, onChoose?: TabChoice, start?: number) {
+  const lists = createTabLists<string, Filter>({ fetchPage: server.fetchPage, keyOf: (f) => String(f.type), onChoose })
+  lists.build([{ type: 0 }, { type: 1 }, { type: 2 }, { type: 3 }], { start })
   return lists
 }
+
+/** Each tab's records, by their first record's name, or '-' for an empty tab. */
+const shown = (lists: ReturnType<typeof tabs>) => lists.states.map((s) => (s.data.length ? `${s.data[0]}x${s.data.length}` : '-'))
 
 describe('tab lists', () => {
   it('should load only the first tab on build, and a tab the first time it is chosen', async () => {
@@ -140,5 +146,95 @@ describe('tab lists', () => {
     await flush()
     expect(lists.states).toHaveLength(1)
     expect(lists.states[0].data[0]).toBe('5-1-0')
+  })
+
+  it('should start at the tab asked for, loading only it, and at the first for a tab that does not exist', () => {
+    for (const [start, first] of [[2, 2], [9, 0], [-1, 0], [1.5, 0]] as const) {
+      const s = manualServer()
+      const lists = tabs(s, 'keep', start)
+      expect(lists.tabIndex).toBe(first)
+      expect(lists.scrollInto).toBe(first ? String(first) : '')
+      expect(s.calls.map((c) => c.type)).toEqual([first])
+    }
+    const s = manualServer()
+    const lists = createTabLists<string, Filter>({ fetchPage: s.fetchPage })
+    lists.build([{ type: 0 }, { type: 1 }], { start: 1, load: false })
+    expect(lists.scrollInto).toBe('1')
+    expect(s.fetchPage).not.toHaveBeenCalled()
+  })
+
+  it('should reload the chosen tab from page 1 on every choice in "reload", unless one of its pages is on its way', async () => {
+    const s = manualServer()
+    const lists = tabs(s, 'reload')
+    s.calls[0].resolve()
+    await flush()
+    lists.states[0].loadMore()
+    s.calls[1].resolve()
+    await flush()
+    lists.switchTab(1)
+    s.calls[2].resolve()
+    await flush()
+    expect(shown(lists)).toEqual(['0-1-0x40', '1-1-0x20', '-', '-'])
+    // Back on the first tab: page 1 once, in place of both pages; the other tab keeps its records.
+    lists.switchTab(0)
+    expect(lists.states[0].data).toEqual([])
+    s.calls[3].resolve()
+    await flush()
+    expect(shown(lists)).toEqual(['0-1-0x20', '1-1-0x20', '-', '-'])
+    // A tap on the tab in view reloads it; a second tap while that load runs asks nothing more.
+    lists.switchTab(0)
+    lists.switchTab(0)
+    expect(s.calls.map((c) => `${c.type}/${c.page}`)).toEqual(['0/1', '0/2', '1/1', '0/1', '0/1'])
+  })
+
+  it('should empty every tab and load the chosen one from page 1 on every choice in "resetAll"', async () => {
+    const s = manualServer()
+    const lists = tabs(s, 'resetAll')
+    lists.switchTab(1)
+    // The first tab's reply arrives after it was emptied: it shows nowhere.
+    s.calls[0].resolve()
+    s.calls[1].resolve()
+    await flush()
+    expect(shown(lists)).toEqual(['-', '1-1-0x20', '-', '-'])
+    lists.switchTab(2)
+    s.calls[2].resolve()
+    await flush()
+    expect(shown(lists)).toEqual(['-', '-', '2-1-0x20', '-'])
+    expect(lists.tabIndex).toBe(2)
+  })
+
+  it.each([
+    ['no payload', undefined, 1],
+    ['a tab index', 0, 0],
+    ['a tab index as text', '2', 2],
+    ['an index out of range', 4, 1],
+    ['a broken payload', { tab: 2 }, 1],
+  ])('should reload every tab on an update event with %s, showing tab %j', async (_name, payload, expected) => {
+    const s = manualServer()
+    let lists!: ReturnType<typeof tabs>
+    const Screen = defineComponent({
+      setup() {
+        lists = tabs(s, 'resetAll', 1)
+        reloadOn(lists, 'updateWorkList')
+        return () => h('div')
+      },
+    })
+    const screen = mountScreen(Screen)
+    s.calls[0].resolve()
+    await flush()
+    lists.states[1].loadMore()
+    emit('updateWorkList', payload)
+    expect(lists.tabIndex).toBe(expected)
+    expect(s.calls.at(-1)).toMatchObject({ type: expected, page: 1 })
+    // The page asked for before the event lands nowhere.
+    s.calls[1].resolve()
+    s.calls.at(-1)!.resolve()
+    await flush()
+    expect(lists.states[expected].data).toHaveLength(20)
+    expect(lists.states.filter((t) => t.data.length)).toHaveLength(1)
+    screen.unload()
+    emit('updateWorkList', 0)
+    expect(lists.tabIndex).toBe(expected)
+    expect(s.calls).toHaveLength(3)
   })
 })

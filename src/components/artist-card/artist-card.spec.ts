@@ -67,4 +67,11 @@ describe('artist card', () => {
     await card({ user_id }).trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
   })
+
+  it('should report the artist instead of opening it when it sits in a chooser', async () => {
+    const w = mount(ArtistCard, { props: { item: base, choose: true } })
+    await w.trigger('click')
+    expect(w.emitted('choose')).toEqual([[base]])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
 })
