@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layers from './eslint/layers.js'
 
 export default tseslint.config(
   { ignores: ['dist/', '.e2e-dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.reports/', 'server/.uploads/'] },
@@ -24,5 +25,20 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Tests may put pieces of several layers together; the app's own code keeps to its layer.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.spec.ts'],
+    plugins: { lumaro: layers },
+    rules: {
+      'lumaro/no-cross-page-import': 'error',
+      'lumaro/no-app-in-host': 'error',
+    },
+  },
+  {
+    // Until the work-detail pieces it shares with the goods detail move out of that screen's folder.
+    files: ['src/pages/unDealWorkDetail/unDealWorkDetail.vue'],
+    rules: { 'lumaro/no-cross-page-import': 'off' },
   },
 )

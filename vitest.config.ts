@@ -17,6 +17,13 @@ export default defineConfig((env) =>
         },
         {
           test: {
+            name: 'lint rules',
+            include: ['eslint/**/*.spec.ts'],
+            environment: 'node',
+          },
+        },
+        {
+          test: {
             name: 'server',
             include: ['server/**/*.spec.ts'],
             environment: 'node',

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
+import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as OWNER,
   BUYER_ID,
@@ -153,6 +154,19 @@ test.describe('buying a work at a fixed price', () => {
     const detail = await openDetail(page, WORK_FOR_SALE.id)
     await detail.getByRole('button', { name: '购买' }).tap()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+  })
+
+  test('logged out, "购买" leads through the login screen back to the detail, which now buys', async ({ page }) => {
+    await openApp(page)
+    const detail = await openDetail(page, WORK_FOR_SALE.id)
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await logIn(page, BUYER)
+    await expect(topScreen(page)).toHaveAttribute('data-route', GOODS_DETAIL)
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', GOODS_DETAIL])
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await expect(detail.getByText('选择地址')).toBeVisible()
+    await expect(detail.locator('.address-row')).not.toHaveCount(0)
   })
 
   test('the owner sees no button on the own work, on sale or sold; anybody else sees a sold work as "已出售"', async ({ page, request }) => {

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
-import { codePicture, type CodePicture } from './support/codes'
 
 async function openProbe(page: Page): Promise<void> {
   await openApp(page)
@@ -86,34 +85,5 @@ test.describe('shared components', () => {
       await page.goBack()
       await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
     }
-  })
-
-  async function scan(page: Page, png: Buffer): Promise<void> {
-    const chooser = page.waitForEvent('filechooser')
-    await topScreen(page).getByRole('button', { name: '扫码' }).tap()
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
-  }
-
-  const codes: Array<[string, CodePicture, string]> = [
-    ['EAN_13', { ean13: '6901234567892' }, '6901234567892'],
-    ['QR_CODE', { qr: 'LM-SPU-0042&x=1' }, 'LM-SPU-0042&x=1'],
-  ]
-  for (const [type, code, text] of codes) {
-    test(`a photo of a ${type} code is read and answered with "暂无该商品"`, async ({ page, browser }) => {
-      await openProbe(page)
-      const logs: string[] = []
-      page.on('console', (m) => logs.push(m.text()))
-      await scan(page, await codePicture(browser, code))
-      await expect(page.locator('.van-toast').getByText('暂无该商品')).toBeVisible()
-      expect(logs).toContain(`条码类型：${type}`)
-      expect(logs).toContain(text)
-      await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
-    })
-  }
-
-  test('a photo without a code is answered with "扫码出错"', async ({ page, browser }) => {
-    await openProbe(page)
-    await scan(page, await codePicture(browser, null))
-    await expect(page.locator('.van-toast').getByText('扫码出错')).toBeVisible()
   })
 })

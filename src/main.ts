@@ -4,11 +4,13 @@ import { host } from '@/host'
 import { currentPage, installScreens, reLaunch } from '@/host/router'
 import { installBackKey, showPathOf } from '@/host/backKey'
 import { ROUTES } from '@/app/pages'
-import { ENTRY_ROUTE, TAB_BAR } from '@/app/config'
+import { routeTo } from '@/app/routes'
+import { APP, ENTRY_ROUTE, NETWORK_TIMEOUT, TAB_BAR } from '@/app/config'
 import { loadScreen, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
 import { isShownFailure } from '@/common/failure'
 import { preloadFeedback } from '@/host/feedback'
+import { configureHost } from '@/host/settings'
 import '@/styles/base.css'
 import '@/styles/classes.css'
 import { installIconFont } from '@/styles/iconfont'
@@ -26,6 +28,7 @@ app.config.errorHandler = (err) => {
   if (!isShownFailure(err)) console.error(err)
 }
 
+configureHost({ appName: APP.name, tabBar: TAB_BAR, timeouts: { request: NETWORK_TIMEOUT.request, upload: NETWORK_TIMEOUT.uploadFile } })
 installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
 if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
 installIconFont()
@@ -38,7 +41,7 @@ function wireBackKey(): void {
   const top = currentPage()
   if (top) showPathOf(top)
 }
-void reLaunch('/' + ENTRY_ROUTE)
+void reLaunch(routeTo(ENTRY_ROUTE))
   .finally(wireBackKey)
   .then(() => nextTick())
   .then(() => document.getElementById('splash')?.remove())

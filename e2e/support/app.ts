@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
 /** Transitions and animations off: overlays fade in 0 ms and never swallow taps. */
-const NO_MOTION = `
+export const NO_MOTION = `
   (() => {
     const style = document.createElement('style');
     style.textContent = '*,*::before,*::after{transition-duration:0s!important;transition-delay:0s!important;animation-duration:0s!important;animation-delay:0s!important}';

@@ -22,6 +22,38 @@ export function ean13Modules(code: string): string {
   return m + '101'
 }
 
+/* ---------------------------------------------------------- Code 128 */
+
+// Bar and space widths of the 107 symbols (the last is the stop symbol, with its final bar).
+const C128 = (
+  '212222 222122 222221 121223 121322 131222 122213 122312 132212 221213 ' +
+  '221312 231212 112232 122132 122231 113222 123122 123221 223211 221132 ' +
+  '221231 213212 223112 312131 311222 321122 321221 312212 322112 322211 ' +
+  '212123 212321 232121 111323 131123 131321 112313 132113 132311 211313 ' +
+  '231113 231311 112133 112331 132131 113123 113321 133121 313121 211331 ' +
+  '231131 213113 213311 213131 311123 311321 331121 312113 312311 332111 ' +
+  '314111 221411 431111 111224 111422 121124 121421 141122 141221 112214 ' +
+  '112412 122114 122411 142112 142211 241211 221114 413111 241112 134111 ' +
+  '111242 121142 121241 114212 124112 124211 411212 421112 421211 212141 ' +
+  '214121 412121 111143 111341 131141 114113 114311 411113 411311 113141 ' +
+  '114131 311141 411131 211412 211214 211232 2331112'
+).split(' ')
+const C128_START_B = 104
+const C128_STOP = 106
+
+/** The modules of a Code 128 code in code set B ("1" a bar): printable ASCII only. */
+export function code128Modules(text: string): string {
+  const values = [...text].map((ch) => {
+    const v = ch.charCodeAt(0) - 32
+    if (v < 0 || v > 94) throw new Error(`not in code set B: ${ch}`)
+    return v
+  })
+  const check = values.reduce((sum, v, i) => sum + v * (i + 1), C128_START_B) % 103
+  return [C128_START_B, ...values, check, C128_STOP]
+    .map((symbol) => [...C128[symbol]].map((w, i) => (i % 2 === 0 ? '1' : '0').repeat(Number(w))).join(''))
+    .join('')
+}
+
 /* ------------------------------------------------ QR code, version 1-L */
 
 const SIZE = 21
@@ -128,16 +160,21 @@ export function qrModules(text: string): boolean[][] {
 
 /* ----------------------------------------------------------- pictures */
 
-export type CodePicture = { ean13: string } | { qr: string } | null
+export type CodePicture = { ean13: string } | { code128: string } | { qr: string } | null
 
-/** A PNG photo of the code (or of a card without one). */
+function barsSvg(modules: string, module: number): string {
+  const bars = [...modules].map((b, i) => (b === '1' ? `<rect x="${i * module}" y="0" width="${module}" height="160"/>` : '')).join('')
+  return `<svg width="${modules.length * module}" height="160" shape-rendering="crispEdges">${bars}</svg>`
+}
+
+/** A PNG photo of the code (or of a card without one), 640 x 480. */
 export async function codePicture(browser: Browser, code: CodePicture): Promise<Buffer> {
   const page = await browser.newPage({ viewport: { width: 640, height: 480 } })
   let svg = '<svg width="380" height="160"></svg>'
   if (code && 'ean13' in code) {
-    const m = ean13Modules(code.ean13)
-    const bars = [...m].map((b, i) => (b === '1' ? `<rect x="${i * 4}" y="0" width="4" height="160"/>` : '')).join('')
-    svg = `<svg width="${m.length * 4}" height="160">${bars}</svg>`
+    svg = barsSvg(ean13Modules(code.ean13), 4)
+  } else if (code && 'code128' in code) {
+    svg = barsSvg(code128Modules(code.code128), 2)
   } else if (code && 'qr' in code) {
     const q = qrModules(code.qr)
     const cells = q.flatMap((row, r) => row.map((on, c) => (on ? `<rect x="${c * 8}" y="${r * 8}" width="8" height="8"/>` : ''))).join('')
@@ -151,4 +188,54 @@ export async function codePicture(browser: Browser, code: CodePicture): Promise<
   const png = await page.screenshot()
   await page.close()
   return png
+}
+
+/**
+ * A one-frame YUV4MPEG2 video (4:2:0) of a PNG picture, for Chromium's fake
+ * camera (`--use-file-for-fake-video-capture`), which plays it in a loop.
+ */
+export async function y4mOf(browser: Browser, png: Buffer): Promise<Buffer> {
+  const page = await browser.newPage()
+  const { width, height, rgba } = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+    let bin = ''
+    for (let i = 0; i < data.length; i++) bin += String.fromCharCode(data[i])
+    return { width: canvas.width, height: canvas.height, rgba: btoa(bin) }
+  }, `data:image/png;base64,${png.toString('base64')}`)
+  await page.close()
+  const px = Buffer.from(rgba, 'base64')
+  // BT.601, studio range, as the capture pipeline reads I420.
+  const y = Buffer.alloc(width * height)
+  const u = Buffer.alloc((width / 2) * (height / 2))
+  const v = Buffer.alloc((width / 2) * (height / 2))
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) {
+      const i = (row * width + col) * 4
+      y[row * width + col] = Math.round(16 + (65.481 * px[i] + 128.553 * px[i + 1] + 24.966 * px[i + 2]) / 255)
+    }
+  }
+  for (let row = 0; row < height / 2; row++) {
+    for (let col = 0; col < width / 2; col++) {
+      let r = 0
+      let g = 0
+      let b = 0
+      for (const [dr, dc] of [[0, 0], [0, 1], [1, 0], [1, 1]]) {
+        const i = ((row * 2 + dr) * width + col * 2 + dc) * 4
+        r += px[i] / 4
+        g += px[i + 1] / 4
+        b += px[i + 2] / 4
+      }
+      u[row * (width / 2) + col] = Math.round(128 + (-37.797 * r - 74.203 * g + 112 * b) / 255)
+      v[row * (width / 2) + col] = Math.round(128 + (112 * r - 93.786 * g - 18.214 * b) / 255)
+    }
+  }
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, u, v])
 }

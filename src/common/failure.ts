@@ -25,3 +25,18 @@ export function isShownFailure(e: unknown): e is ShownFailure {
 export function ignoreShown(e: unknown): void {
   if (!isShownFailure(e)) throw e
 }
+
+/**
+ * A call that got no reply at all (no network, refused, timed out): nothing was
+ * shown, and whether the server did what was asked is not known.
+ */
+export class NoReplyFailure extends ShownFailure {
+  constructor() {
+    super('no reply')
+    this.name = 'NoReplyFailure'
+  }
+}
+
+export function isNoReply(e: unknown): e is NoReplyFailure {
+  return e instanceof NoReplyFailure
+}

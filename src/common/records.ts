@@ -20,6 +20,9 @@ export interface ListPage<T> {
 
 /* ---------------------------------------------------------------- codes */
 
+/** `status` of a reply: 1 success; 100 and 101 the session is gone (missing, unknown or expired); any other value a refusal. */
+export const REPLY_STATUS = { ok: 1, noSession: 100, sessionExpired: 101 } as const
+
 /** How a work is offered. */
 export const SALE_TYPE = { show: 0, sale: 1, auction: 2 } as const
 export type SaleType = (typeof SALE_TYPE)[keyof typeof SALE_TYPE]
@@ -143,6 +146,10 @@ export const WORKS_TAB = { all: 0, forSale: 1, inAuction: 2, underReview: 3 } as
 
 /** `location` of the ads request. */
 export const AD_LOCATION = { banner: '1', strip: '2' } as const
+
+/** `is_default` of an address: 1 the default address. */
+export const ADDRESS_DEFAULT = { no: 0, yes: 1 } as const
+export type AddressDefault = (typeof ADDRESS_DEFAULT)[keyof typeof ADDRESS_DEFAULT]
 
 /** `card_type` of identity requests: resident ID card, the only kind sent. */
 export const ID_CARD_TYPE = 1

@@ -9,7 +9,7 @@ import { loadingHolders, resetFeedback } from '@/host/feedback'
 import { SETTINGS } from '@/app/config'
 import { session } from '@/app/session'
 import { request, encodeForm, LOGIN_ROUTE, EXPIRED_TEXT } from './request'
-import { isShownFailure, ShownFailure } from './failure'
+import { isNoReply, isShownFailure, ShownFailure } from './failure'
 
 const NOW = 1767225600123
 const TIME = '1767225600'
@@ -246,7 +246,10 @@ describe('request outcome', () => {
     }
     const got = await outcome(request({ api: 'a', method: 'POST' }))
     expect(got.ok).toBe(false)
-    if (!got.ok) expect(got.error.detail).toBeUndefined()
+    if (!got.ok) {
+      expect(got.error.detail).toBeUndefined()
+      expect(isNoReply(got.error)).toBe(true)
+    }
     expect(loadingHolders()).toBe(0)
     await new Promise((r) => setTimeout(r, 10))
     expect(toastText()).toEqual([])

@@ -2,8 +2,10 @@ import { md5 } from 'js-md5'
 import { host, setStorage, navigateTo, currentPage } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { session, endSession } from '@/app/session'
+import { loginRoute, ROUTE } from '@/app/routes'
+import { REPLY_STATUS } from './records'
 import { hideLoading, showLoading, showToast } from './feedback'
-import { ShownFailure } from './failure'
+import { NoReplyFailure, ShownFailure } from './failure'
 
 /** A field value: a text or a number; absent (undefined or null) leaves the field out. */
 export type FieldValue = string | number | null | undefined
@@ -40,7 +42,7 @@ export interface ReplyEnvelope<T = unknown> {
 /** Base address of every endpoint. */
 export const API_BASE = `${SETTINGS.serverBase}/api/web/v1/`
 
-export const LOGIN_ROUTE = 'pages/login/login'
+export const LOGIN_ROUTE = ROUTE.login
 export const EXPIRED_TEXT = '登录失效,请重新登录'
 
 /** Fields kept out of every debug line, in requests and replies alike. */
@@ -157,7 +159,7 @@ function sessionExpired(): void {
   endSession()
   if (openingLogin || currentPage()?.entry.route === LOGIN_ROUTE) return
   openingLogin = true
-  navigateTo('/' + LOGIN_ROUTE)
+  navigateTo(loginRoute())
     .catch((e: unknown) => console.error('cannot open the login screen', e))
     .finally(() => {
       openingLogin = false
@@ -168,7 +170,7 @@ function sessionExpired(): void {
  * One signed call to the server. Resolves with the reply's `data` when its
  * `status` is the number 1; otherwise rejects with a `ShownFailure` once the
  * user has been told (a toast, or the login screen for an expired session;
- * a call that gets no reply is only logged).
+ * a call that gets no reply is only logged, and rejects with a `NoReplyFailure`).
  */
 export async function request(options: RequestOptions): Promise<unknown> {
   const { api, method = 'GET', data = {}, header, autoShowLoading = true, keepSession = false } = options
@@ -196,7 +198,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       })
     } catch (e) {
       debugLine(`${DEBUG_MARK}${api}失败 ${String((e as Error)?.message ?? e)}`)
-      throw new ShownFailure('no reply')
+      throw new NoReplyFailure()
     }
     const envelope = parseEnvelope(reply.data)
     debugLine(`${DEBUG_MARK}${api}返回`, envelope ? withoutSecrets(envelope) : { statusCode: reply.statusCode, body: `not JSON (${reply.data.length} characters)` })
@@ -205,7 +207,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       hide = null
     }
     const status = envelope?.status
-    if (status === 1) {
+    if (status === REPLY_STATUS.ok) {
       const token = envelope!.authToken
       if (!keepSession && typeof token === 'string' && token !== '') {
         session.authToken = token
@@ -213,7 +215,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       }
       return envelope!.data
     }
-    if (status === 100 || status === 101) {
+    if (status === REPLY_STATUS.noSession || status === REPLY_STATUS.sessionExpired) {
       sessionExpired()
       throw new ShownFailure(EXPIRED_TEXT, envelope)
     }

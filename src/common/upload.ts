@@ -2,6 +2,7 @@ import { host } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { showLoading, hideLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
+import { REPLY_STATUS } from './records'
 import { API_BASE, debugLine, parseEnvelope, signedFields, withoutSecrets } from './request'
 
 /** Where stored files are served: a stored path is shown as `BASE_URL + path`. */
@@ -35,7 +36,7 @@ async function sendFile(filePath: string, formData: Record<string, string>): Pro
   const envelope = parseEnvelope(reply.data)
   debugLine(`~~~~~~~~~~~~~上传${UPLOAD_API}返回`, envelope ? withoutSecrets(envelope) : { statusCode: reply.statusCode })
   const data = envelope?.data as { path?: unknown } | null | undefined
-  if (envelope?.status === 1 && typeof data?.path === 'string' && data.path !== '') return { ok: true, path: data.path }
+  if (envelope?.status === REPLY_STATUS.ok && typeof data?.path === 'string' && data.path !== '') return { ok: true, path: data.path }
   return { ok: false, text: UPLOAD_FAILED }
 }
 

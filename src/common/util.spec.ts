@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accAdd, accDiv, accMul, accSub, checkPrice, checkStr, formatTime, getDistance, objParseUrlAndParam, objToParams, paramsToObj } from './util'
+import { accAdd, accDiv, accMul, accSub, checkPrice, checkStr, coversAmount, formatTime, getDistance, objParseUrlAndParam, objToParams, paramsToObj } from './util'
 
 // Thursday 2020-03-05 08:07:09.045, local time.
 const AT = new Date(2020, 2, 5, 8, 7, 9, 45)
@@ -189,4 +189,37 @@ describe('getDistance', () => {
   ])('(%d, %d) to (%d, %d) is %s km', (a, b, c, d, km) => {
     expect(getDistance(a, b, c, d)).toBe(km)
   })
+})
+
+describe('coversAmount', () => {
+  it.each([
+    ['50.00', '80.00', false],
+    ['80', '80.00', true],
+    ['80.00', 80, true],
+    ['80.001', '80.00', true],
+    ['79.999', 80, false],
+    [100, '99.99', true],
+    ['0.3', 0.1 + 0.2, false],
+    ['0.30000000000000004', 0.1 + 0.2, true],
+    ['12345678901234567890.01', '12345678901234567890.02', false],
+    ['12345678901234567890.02', '12345678901234567890.01', true],
+    ['-5', '-10', true],
+    ['-10', '-5', false],
+    ['-0', '0', true],
+    [' 80 ', '80', true],
+    ['.5', '0.50', true],
+    ['5.', '5', true],
+    [1e21, '999999999999999999999', true],
+    [1e-7, '0.0000001', true],
+  ])('should find that %j covers %j: %s', (balance, amount, covers) => {
+    expect(coversAmount(balance, amount)).toBe(covers)
+  })
+
+  it.each([undefined, null, '', '  ', 'abc', '1,000', '0x10', '1e3', '.', NaN, Infinity, {}, ['1']])(
+    'should count %j as short, as a balance and as an amount',
+    (bad) => {
+      expect(coversAmount(bad, '0')).toBe(false)
+      expect(coversAmount('1000000', bad)).toBe(false)
+    },
+  )
 })

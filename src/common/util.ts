@@ -157,6 +157,45 @@ export function accSub(a: number | string, b: number | string): string {
   return ((Number(a) * f - Number(b) * f) / f).toFixed(n)
 }
 
+/** A money value as exact decimal digits, or undefined when it is missing, empty or no plain decimal number. */
+function decimalOf(value: unknown): { negative: boolean; int: string; frac: string } | undefined {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined
+    // Whole digits, never the exponent form (1e21, 1e-7), with the shortest fraction that reads back as the number.
+    if (Math.abs(value) >= 1e21) value = BigInt(value).toString()
+    else value = value !== 0 && Math.abs(value) < 1e-6 ? value.toFixed(20) : String(value)
+  }
+  if (typeof value !== 'string') return undefined
+  const m = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(value)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined
+  const int = m[2].replace(/^0+/, '')
+  const frac = (m[3] ?? '').replace(/0+$/, '')
+  return { negative: m[1] === '-' && (int !== '' || frac !== ''), int, frac }
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b, exactly. */
+function compareDecimals(a: NonNullable<ReturnType<typeof decimalOf>>, b: NonNullable<ReturnType<typeof decimalOf>>): number {
+  if (a.negative !== b.negative) return a.negative ? -1 : 1
+  const sign = a.negative ? -1 : 1
+  if (a.int.length !== b.int.length) return sign * (a.int.length < b.int.length ? -1 : 1)
+  const width = Math.max(a.frac.length, b.frac.length)
+  const da = a.int + a.frac.padEnd(width, '0')
+  const db = b.int + b.frac.padEnd(width, '0')
+  return da === db ? 0 : sign * (da < db ? -1 : 1)
+}
+
+/**
+ * Whether a balance covers an amount: balance ≥ amount, compared as exact
+ * decimals ("80" covers "80.00", "0.3" does not cover 0.30000000000000004).
+ * Either value missing, empty or not a plain decimal number (texts such as
+ * "abc", "1,000" or "0x10") counts as short.
+ */
+export function coversAmount(balance: unknown, amount: unknown): boolean {
+  const b = decimalOf(balance)
+  const a = decimalOf(amount)
+  return b !== undefined && a !== undefined && compareDecimals(b, a) >= 0
+}
+
 /** Great-circle distance in kilometres between two points in degrees, with 1 decimal. */
 export function getDistance(lat1: number, lng1: number, lat2: number, lng2: number): string {
   const r = Math.PI / 180

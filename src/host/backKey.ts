@@ -1,4 +1,4 @@
-import { APP } from '@/app/config'
+import { hostSettings } from './settings'
 import { pressBackKey, type OpenPage } from './router'
 
 const GUARD = { lumaro: 'guard' }
@@ -55,5 +55,5 @@ function canLeave(): boolean {
  */
 export function showPathOf(page: OpenPage): void {
   history.replaceState(history.state, '', `${location.pathname}#/${page.entry.route}`)
-  document.title = page.entry.title ?? APP.name
+  document.title = page.entry.title ?? hostSettings.appName
 }

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeDialog, showConfirmDialog } from 'vant'
+import { guardFreshLayer } from './tapGuard'
 // The two layers draw no icons: their styles come without Vant's icon font.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -46,6 +47,8 @@ export interface SheetHandlers {
 export function openActionSheet(items: string[], on: SheetHandlers): () => void {
   const el = document.createElement('div')
   document.body.appendChild(el)
+  // The sheet rises where the finger that opened it may still be tapping.
+  const releaseGuard = guardFreshLayer(el)
   const show = ref(true)
   const app = createApp({
     render: () =>
@@ -58,6 +61,7 @@ export function openActionSheet(items: string[], on: SheetHandlers): () => void 
         onSelect: (_a: unknown, index: number) => on.onSelect(index),
         onClose: on.onClose,
         onClosed: () => {
+          releaseGuard()
           on.onClose()
           app.unmount()
           el.remove()

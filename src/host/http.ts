@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT } from '@/app/config'
+import { hostSettings } from './settings'
 
 export interface HttpRequest {
   url: string
@@ -38,7 +38,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
 
 /** One HTTP call. */
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return send(req.url, { method: req.method, headers: req.header, body: req.body }, req.timeout ?? NETWORK_TIMEOUT.request)
+  return send(req.url, { method: req.method, headers: req.header, body: req.body }, req.timeout ?? hostSettings.timeouts.request)
 }
 
 export interface UploadRequest {
@@ -65,5 +65,5 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse> {
   const type = file.type || 'image/jpeg'
   const ext = type.split('/')[1]?.replace('jpeg', 'jpg') || 'jpg'
   form.append(req.name, file, `photo.${ext}`)
-  return send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? NETWORK_TIMEOUT.uploadFile)
+  return send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? hostSettings.timeouts.upload)
 }

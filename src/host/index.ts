@@ -11,6 +11,7 @@ import { chooseImage, previewImage } from './media'
 import { scanCode } from './scanner'
 import { getSystemInfo, hideKeyboard, setStatusBarStyle } from './system'
 import { makePhoneCall } from './dialer'
+import { clock } from './clock'
 
 export const host = {
   http: { request: httpRequest },
@@ -18,7 +19,7 @@ export const host = {
   media: { chooseImage, previewImage, scanCode },
   system: { getSystemInfo, hideKeyboard, setStatusBarStyle },
   dialer: { makePhoneCall },
-  clock: { now: (): number => Date.now() },
+  clock,
   feedback,
   storage,
   events,
@@ -50,5 +51,6 @@ export { on, off, emit } from './events'
 export { useTimers, type PageTimers } from './timers'
 export { getStorage, setStorage, clearStorage } from './storage'
 export { holdBackKey } from './overlays'
+export { guardFreshLayer, FRESH_LAYER_MS } from './tapGuard'
 export { NoReply, type HttpRequest, type HttpResponse, type UploadRequest } from './http'
 export type { SystemInfo } from './system'

@@ -8,7 +8,7 @@ import { holdBackKey } from './overlays'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { emit, listenerCount, on } from './events'
 import { useTimers } from './timers'
-import type { RouteEntry } from '@/app/types'
+import type { ScreenEntry } from './router'
 
 const log: string[] = []
 
@@ -32,7 +32,7 @@ function screen(name: string) {
   })
 }
 
-const routes: RouteEntry[] = [
+const routes: ScreenEntry[] = [
   { route: 'pages/a/a', kind: 'native', tab: 0 },
   { route: 'pages/b/b', kind: 'native', tab: 1 },
   { route: 'pages/x/x', kind: 'native' },

@@ -1,12 +1,23 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import type { RouteEntry } from '@/app/types'
 import { createPageContext, firePageHook, runAsPage, unloadPage, type PageContext } from './lifecycle'
 import { parseUrl } from './url'
 import { closeTopLayer } from './overlays'
 
+/** One screen the host can open, as the app registers it. */
+export interface ScreenEntry {
+  /** Path under `pages/`, without extension; opened as "/" + route. */
+  route: string
+  /** 'web': rendered from a template in the web view; 'native': rendered natively (every box a column flex box). */
+  kind: 'web' | 'native'
+  /** The configured window title, where there is one. */
+  title?: string
+  /** Index in the tab bar, for the tab screens. */
+  tab?: number
+}
+
 /** One open screen: its registry entry, its component and its host context. */
 export interface OpenPage {
-  readonly entry: RouteEntry
+  readonly entry: ScreenEntry
   readonly component: Component
   readonly ctx: PageContext
 }
@@ -23,12 +34,12 @@ interface RouterState {
 // The arrays themselves are reactive; the pages in them are not (components and contexts stay raw).
 export const routerState: RouterState = { stack: shallowReactive([]), alive: shallowReactive([]) }
 
-let registry = new Map<string, RouteEntry>()
+let registry = new Map<string, ScreenEntry>()
 let loadScreen: ScreenLoader = () => Promise.reject(new Error('no screens installed'))
 let onTopChange: (page: OpenPage) => void = () => {}
 
 /** Installs the screen registry and the loader of screen components; called once at start-up. */
-export function installScreens(routes: readonly RouteEntry[], loader: ScreenLoader, topChanged?: (page: OpenPage) => void): void {
+export function installScreens(routes: readonly ScreenEntry[], loader: ScreenLoader, topChanged?: (page: OpenPage) => void): void {
   registry = new Map(routes.map((r) => [r.route, r]))
   loadScreen = loader
   if (topChanged) onTopChange = topChanged
@@ -61,14 +72,14 @@ function once(kind: string, url: string, job: () => Promise<void>): Promise<void
   return run
 }
 
-function lookup(url: string): { entry: RouteEntry; query: Record<string, string> } {
+function lookup(url: string): { entry: ScreenEntry; query: Record<string, string> } {
   const { route, query } = parseUrl(url)
   const entry = registry.get(route)
   if (!entry) throw new Error(`unknown screen: ${route}`)
   return { entry, query }
 }
 
-async function open(entry: RouteEntry, query: Record<string, string>): Promise<OpenPage> {
+async function open(entry: ScreenEntry, query: Record<string, string>): Promise<OpenPage> {
   const component = await loadScreen(entry.route)
   return { entry, component: markRaw(component), ctx: createPageContext(entry.route, query) }
 }
@@ -89,7 +100,7 @@ function becameTop(page: OpenPage, isNew: boolean): void {
   if (!isNew) firePageHook(page.ctx, 'show')
 }
 
-function isTab(entry: RouteEntry): boolean {
+function isTab(entry: ScreenEntry): boolean {
   return entry.tab !== undefined
 }
 

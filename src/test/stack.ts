@@ -1,28 +1,24 @@
-import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
 import App from '@/host/App.vue'
-import { getCurrentPages, navigateTo, reLaunch } from '@/host'
+import { getCurrentPages, navigateTo } from '@/host'
 import { installScreens } from '@/host/router'
-
-/** The route every stack starts from in these tests. */
-export const START = 'pages/index/index'
+import type { RouteEntry } from '@/app/types'
 
 /**
- * A page stack with the app's frame, for screen tests that follow the screens
- * from one to the next: the given screens are real, every other route is a
- * stand-in that shows its route. Call once per test file (beforeAll).
+ * The real page stack for screen tests that cross screens: the given screens
+ * are installed under their routes, every other listed route as a stand-in
+ * that shows its route, and the app is mounted once. Call in `beforeAll`,
+ * then start each test with `reLaunch`.
  */
 export function installStack(screens: Record<string, Component>, otherRoutes: readonly string[] = []): void {
-  const routes = [...new Set([START, ...Object.keys(screens), ...otherRoutes])]
-  const stub = (route: string) => defineComponent({ setup: () => () => h('p', { class: 'stub' }, route) })
-  installScreens(
-    routes.map((route) => ({ route, kind: 'native' as const, tab: route === START ? 0 : undefined })),
-    async (route) => screens[route] ?? stub(route),
-  )
+  const routes: RouteEntry[] = [...Object.keys(screens), ...otherRoutes].map((route) => ({ route, kind: 'native' }))
+  const standIn = (route: string) => defineComponent({ setup: () => () => h('p', { class: 'stand-in' }, route) })
+  installScreens(routes, async (r) => screens[r] ?? standIn(r))
   mount(App, { attachTo: document.body })
 }
 
-/** Lets replies, timers of 0 ms and renders run. */
+/** Lets replies, navigation and rendering run their course. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) {
     await Promise.resolve()
@@ -30,51 +26,73 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** Back to the start screen alone. */
-export async function restart(): Promise<void> {
-  await reLaunch('/' + START)
+/** The routes on the stack, bottom first. */
+export const stackRoutes = (): string[] => getCurrentPages().map((p) => p.entry.route)
+
+/** The element of the screen on top. */
+export function topScreen(): HTMLElement {
+  const el = document.querySelector<HTMLElement>('.screen:not(.screen--hidden)')
+  if (!el) throw new Error('no screen is shown')
+  return el
+}
+
+/** The input of the top screen with this placeholder. */
+export function inputOf(placeholder: string): HTMLInputElement {
+  const el = topScreen().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!el) throw new Error(`no input "${placeholder}"`)
+  return el
+}
+
+/** Types a text into the top screen's input with this placeholder, as one edit; `form-input` reports it a turn later. */
+export async function typeInto(placeholder: string, text: string): Promise<void> {
+  const el = inputOf(placeholder)
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await new Promise((r) => setTimeout(r, 0))
   await settle()
 }
 
-/** Opens a url on top and waits for it to settle. */
-export async function open(url: string): Promise<HTMLElement> {
+/** Taps the innermost element of the top screen that shows exactly this text (or has it as its label). */
+export async function tapText(text: string): Promise<void> {
+  const all = [...topScreen().querySelectorAll<HTMLElement>('*')].reverse()
+  const el = all.find((e) => e.textContent?.trim() === text) ?? all.find((e) => e.getAttribute('aria-label') === text)
+  if (!el) throw new Error(`nothing shows "${text}"`)
+  el.click()
+  await settle()
+}
+
+/** Taps digits on the top screen's keypad, "<" for the delete key. */
+export async function typeOnKeypad(keys: string): Promise<void> {
+  const items = [...topScreen().querySelectorAll<HTMLElement>('.keyboard-item')]
+  for (const k of keys) {
+    const key = k === '<' ? items.find((i) => i.getAttribute('aria-label') === '删除') : items.find((i) => i.textContent?.trim() === k)
+    if (!key) throw new Error(`no key "${k}"`)
+    key.click()
+    await nextTick()
+  }
+  await settle()
+}
+
+/** Opens a url on top of the stack, lets it settle and gives the top screen. */
+export async function openScreen(url: string): Promise<HTMLElement> {
   await navigateTo(url)
   await settle()
-  return top()
+  return topScreen()
 }
 
-export const stack = (): string[] => getCurrentPages().map((p) => p.entry.route)
-
-/** The top screen's element. */
-export function top(): HTMLElement {
-  const screens = document.querySelectorAll<HTMLElement>('.screen:not(.screen--hidden)')
-  return screens[screens.length - 1]
-}
-
-/** Taps the first element matching `selector` (and holding `text`, when given) on the top screen. */
-export async function tap(selector: string, text?: string): Promise<void> {
-  const all = [...top().querySelectorAll<HTMLElement>(selector)]
+/** Taps the first element of the top screen that matches `selector` (and shows exactly `text`, when given). */
+export async function tapOn(selector: string, text?: string): Promise<void> {
+  const all = [...topScreen().querySelectorAll<HTMLElement>(selector)]
   const el = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text)
   if (!el) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
   el.click()
   await settle()
 }
 
-/** Types into an input of the top screen as a person would: value, then the input event. */
-export async function type(input: HTMLInputElement, text: string): Promise<void> {
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  // form-input passes each edit on in a timer of 0 ms.
+/** Types a text into an input as one edit; `form-input` reports it a turn later. */
+export async function typeIn(el: HTMLInputElement, text: string): Promise<void> {
+  el.value = text
+  el.dispatchEvent(new Event('input'))
   await new Promise((r) => setTimeout(r, 0))
   await settle()
-}
-
-/** Taps digits on the top screen's keypad; "<" is the delete key. */
-export async function typeOnKeypad(keys: string): Promise<void> {
-  for (const k of keys) {
-    const items = [...top().querySelectorAll<HTMLElement>('.keyboard-item')]
-    const key = k === '<' ? items.find((e) => e.classList.contains('delte')) : items.find((e) => e.textContent?.trim() === k)
-    key!.click()
-    await settle()
-  }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PasswordInputPopup from './pay-password-input.vue'
 
-type Popup = { openPopup(): void; closePopup(): void }
+type Popup = { openPopup(): void; closePopup(): void; clearPassword(): void }
 
 function setup() {
   const w = mount(PasswordInputPopup, { attachTo: document.body })
@@ -90,6 +90,20 @@ describe('pay-password-input', () => {
     await w.vm.$nextTick()
     expect(isOpen(w)).toBe(true)
     expect(dots(w)).toBe(2)
+    expect(w.emitted('cancel')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('should stay open, emptied, on clearPassword, and hand over the next six digits', async () => {
+    const { w, api } = setup()
+    api.openPopup()
+    await type(w, '123456')
+    api.clearPassword()
+    await w.vm.$nextTick()
+    expect(isOpen(w)).toBe(true)
+    expect(dots(w)).toBe(0)
+    await type(w, '654321')
+    expect(done(w)).toEqual(['123456', '654321'])
     expect(w.emitted('cancel')).toBeUndefined()
     w.unmount()
   })

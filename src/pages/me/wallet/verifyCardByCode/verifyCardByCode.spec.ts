@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
-import { installStack, open, restart, stack, START, tap, top, type } from '@/test/stack'
+import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import VerifyCardByCode from './verifyCardByCode.vue'
 
 const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiLoginBySms: vi.fn() }))
@@ -15,15 +16,17 @@ vi.mock('@/common/feedback', async (original) => ({
   },
 }))
 
+const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/verifyCardByCode/verifyCardByCode'
 const ID_CARD = 'pages/regist/verifyIdCard/verifyIdCard'
 
-const codeButton = () => top().querySelector<HTMLElement>('.code-btn')!
+const codeButton = () => topScreen().querySelector<HTMLElement>('.code-btn')!
 
-beforeAll(() => installStack({ [ROUTE]: VerifyCardByCode }, [ID_CARD]))
+beforeAll(() => installStack({ [ROUTE]: VerifyCardByCode }, [START, ID_CARD]))
 
 beforeEach(async () => {
-  await restart()
+  await reLaunch('/' + START)
+  await settle()
   toasts.length = 0
   vi.clearAllMocks()
   api.apiSendSms.mockResolvedValue(null)
@@ -36,8 +39,8 @@ afterEach(() => {
 
 describe('card SMS check', () => {
   it.each([['no phone', ''], ['an empty phone', '?mobile=']])('should ask for the phone number with %s and send nothing', async (_n, query) => {
-    await open('/' + ROUTE + query)
-    await tap('.code-btn')
+    await openScreen('/' + ROUTE + query)
+    await tapOn('.code-btn')
     expect(toasts).toEqual(['请输入手机号码'])
     expect(api.apiSendSms).not.toHaveBeenCalled()
     expect(codeButton().textContent).toBe('获取验证码')
@@ -45,37 +48,37 @@ describe('card SMS check', () => {
 
   it('should send the code with type 2, then wait out the count-down before sending again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await open('/' + ROUTE + '?mobile=13800000001')
-    expect(top().querySelector('.verify-card__to')?.textContent).toBe('接收验证码：13800000001')
-    await tap('.code-btn')
+    await openScreen('/' + ROUTE + '?mobile=13800000001')
+    expect(topScreen().querySelector('.verify-card__to')?.textContent).toBe('接收验证码：13800000001')
+    await tapOn('.code-btn')
     expect(api.apiSendSms).toHaveBeenCalledWith({ mobile: '13800000001', type: 2 })
     expect(toasts).toEqual(['验证码已发送'])
     expect(codeButton().textContent).toBe('60s')
-    await tap('.code-btn')
+    await tapOn('.code-btn')
     expect(api.apiSendSms).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(60_000)
-    await tap('.code-btn')
+    await tapOn('.code-btn')
     expect(api.apiSendSms).toHaveBeenCalledTimes(2)
     expect(api.apiSendSms).toHaveBeenLastCalledWith({ mobile: '13800000001', type: 2 })
   })
 
   it('should ask for the code first, then check it keeping the current session, and open the ID-card step', async () => {
-    await open('/' + ROUTE + '?mobile=13800000001')
-    await tap('.main-btn')
+    await openScreen('/' + ROUTE + '?mobile=13800000001')
+    await tapOn('.main-btn')
     expect(toasts).toEqual(['请输入手机验证码'])
     expect(api.apiLoginBySms).not.toHaveBeenCalled()
-    await type(top().querySelector('input')!, '123456')
-    await tap('.main-btn')
+    await typeIn(topScreen().querySelector('input')!, '123456')
+    await tapOn('.main-btn')
     expect(api.apiLoginBySms).toHaveBeenCalledWith({ mobile: '13800000001', code: '123456' }, { keepSession: true })
-    expect(stack()).toEqual([START, ROUTE, ID_CARD])
+    expect(stackRoutes()).toEqual([START, ROUTE, ID_CARD])
   })
 
   it('should stay with the code as typed when the check is refused', async () => {
     api.apiLoginBySms.mockRejectedValue(new ShownFailure('验证码错误'))
-    await open('/' + ROUTE + '?mobile=13800000001')
-    await type(top().querySelector('input')!, '000000')
-    await tap('.main-btn')
-    expect(stack()).toEqual([START, ROUTE])
-    expect(top().querySelector('input')!.value).toBe('000000')
+    await openScreen('/' + ROUTE + '?mobile=13800000001')
+    await typeIn(topScreen().querySelector('input')!, '000000')
+    await tapOn('.main-btn')
+    expect(stackRoutes()).toEqual([START, ROUTE])
+    expect(topScreen().querySelector('input')!.value).toBe('000000')
   })
 })

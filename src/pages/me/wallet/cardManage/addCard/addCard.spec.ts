@@ -1,9 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch } from '@/host'
 import { defineComponent, h } from 'vue'
 import { ShownFailure } from '@/common/failure'
 import type { BankCardRecord } from '@/common/records'
 import { routeTo } from '@/app/routes'
-import { installStack, open, restart, settle, stack, START, tap, top, type } from '@/test/stack'
+import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import AddCard from './addCard.vue'
 
 const api = vi.hoisted(() => ({ apiBindCard: vi.fn(), apiUpdateCard: vi.fn(), apiDeleteCard: vi.fn() }))
@@ -40,20 +41,21 @@ vi.mock('@/host/controls', async (original) => ({
   }),
 }))
 
+const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/cardManage/addCard/addCard'
 const BOC: BankCardRecord = { card_id: 2, name: '林晓峰', mobile: '13800000001', card_name: '中国银行', card_type: '借记卡', card_number: '6217850000998877665' }
 
-const inputs = () => [...top().querySelectorAll<HTMLInputElement>('input')]
-const pickRows = () => [...top().querySelectorAll<HTMLElement>('.form__pick-text')].map((e) => e.textContent)
-const pickers = () => [...top().querySelectorAll<HTMLElement>('.picker')]
+const inputs = () => [...topScreen().querySelectorAll<HTMLInputElement>('input')]
+const pickRows = () => [...topScreen().querySelectorAll<HTMLElement>('.form__pick-text')].map((e) => e.textContent)
+const pickers = () => [...topScreen().querySelectorAll<HTMLElement>('.picker')]
 
 async function openForm(cardInfo?: string): Promise<void> {
-  await open(cardInfo === undefined ? '/' + ROUTE : `/${ROUTE}?cardInfo=${cardInfo}`)
+  await openScreen(cardInfo === undefined ? '/' + ROUTE : `/${ROUTE}?cardInfo=${cardInfo}`)
 }
 
 /** Opens the bank (0) or card-kind (1) picker from its row and picks an entry. */
 async function pick(which: 0 | 1, text: string): Promise<void> {
-  top().querySelectorAll<HTMLElement>('.form__pick')[which].click()
+  topScreen().querySelectorAll<HTMLElement>('.form__pick')[which].click()
   await settle()
   expect(pickers()[which].dataset.open).toBe('true')
   ;[...pickers()[which].querySelectorAll<HTMLElement>('.picker__entry')].find((b) => b.textContent === text)!.click()
@@ -62,16 +64,17 @@ async function pick(which: 0 | 1, text: string): Promise<void> {
 
 async function fill(values: { name?: string; mobile?: string; number?: string }): Promise<void> {
   const [name, mobile, number] = inputs()
-  if (values.name !== undefined) await type(name, values.name)
-  if (values.mobile !== undefined) await type(mobile, values.mobile)
-  if (values.number !== undefined) await type(number, values.number)
+  if (values.name !== undefined) await typeIn(name, values.name)
+  if (values.mobile !== undefined) await typeIn(mobile, values.mobile)
+  if (values.number !== undefined) await typeIn(number, values.number)
 }
 
-beforeAll(() => installStack({ [ROUTE]: AddCard }))
+beforeAll(() => installStack({ [ROUTE]: AddCard }, [START]))
 
 beforeEach(async () => {
   vi.useRealTimers()
-  await restart()
+  await reLaunch('/' + START)
+  await settle()
   feedback.toasts.length = 0
   feedback.modals.length = 0
   feedback.confirm = true
@@ -89,11 +92,11 @@ describe('card form: add mode', () => {
     ['a record without card_id', encodeURIComponent(JSON.stringify({ ...BOC, card_id: '' }))],
   ])('should open empty for a new card with %s, with no "删除"', async (_n, cardInfo) => {
     await openForm(cardInfo)
-    expect(top().querySelector('.nav-bar__title')?.textContent).toBe('添加银行卡')
-    expect(top().querySelector('.form__heading')?.textContent).toBe('添加银行卡')
+    expect(topScreen().querySelector('.nav-bar__title')?.textContent).toBe('添加银行卡')
+    expect(topScreen().querySelector('.form__heading')?.textContent).toBe('添加银行卡')
     expect(inputs().map((i) => i.value)).toEqual(['', '', ''])
     expect(pickRows()).toEqual(['请选择银行', '请选择卡类型'])
-    expect(top().querySelector('.bar-link')).toBeNull()
+    expect(topScreen().querySelector('.bar-link')).toBeNull()
   })
 
   it.each([
@@ -107,7 +110,7 @@ describe('card form: add mode', () => {
     await fill(values)
     if (bank) await pick(0, bank)
     if (kind) await pick(1, kind)
-    await tap('.save-btn')
+    await tapOn('.save-btn')
     expect(feedback.toasts).toEqual([toast])
     expect(api.apiBindCard).not.toHaveBeenCalled()
   })
@@ -120,18 +123,18 @@ describe('card form: add mode', () => {
     await pick(1, '借记卡')
     expect(pickRows()).toEqual(['邮政储蓄', '借记卡'])
     vi.useFakeTimers()
-    await tap('.save-btn')
-    await tap('.save-btn')
+    await tapOn('.save-btn')
+    await tapOn('.save-btn')
     expect(api.apiBindCard).toHaveBeenCalledTimes(1)
     expect(api.apiBindCard).toHaveBeenCalledWith({ name: '林晓峰', mobile: 'abc', card_name: '邮政储蓄', card_type: '借记卡', card_number: 'x-1' })
     expect(feedback.toasts).toEqual(['绑定成功'])
     vi.advanceTimersByTime(999)
     await settle()
-    expect(stack()).toEqual([START, ROUTE])
+    expect(stackRoutes()).toEqual([START, ROUTE])
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
     await settle()
-    expect(stack()).toEqual([START])
+    expect(stackRoutes()).toEqual([START])
   })
 
   it('should stay with the input as typed when the server refuses, and send again on the next tap', async () => {
@@ -140,10 +143,10 @@ describe('card form: add mode', () => {
     await fill({ name: '林', mobile: '13800000001', number: '12' })
     await pick(0, '工商银行')
     await pick(1, '储蓄卡')
-    await tap('.save-btn')
-    expect(stack()).toEqual([START, ROUTE])
+    await tapOn('.save-btn')
+    expect(stackRoutes()).toEqual([START, ROUTE])
     expect(inputs().map((i) => i.value)).toEqual(['林', '13800000001', '12'])
-    await tap('.save-btn')
+    await tapOn('.save-btn')
     expect(api.apiBindCard).toHaveBeenCalledTimes(2)
   })
 })
@@ -157,29 +160,29 @@ describe('card form: edit mode', () => {
     expect(pickRows()).toEqual(['中国银行', '借记卡'])
     // The pickers still open at their first entries.
     expect(pickers().map((p) => p.dataset.index)).toEqual(['0', '0'])
-    await tap('.save-btn')
+    await tapOn('.save-btn')
     expect(api.apiUpdateCard).toHaveBeenCalledWith({ card_id: 2, name: '林晓峰', mobile: '13800000001', card_name: '中国银行', card_type: '借记卡', card_number: '6217850000998877665' })
     expect(feedback.toasts).toEqual(['修改成功'])
   })
 
   it('should delete only on confirm: cancel changes nothing', async () => {
     await openForm(editUrl())
-    expect(top().querySelector('.bar-link')?.textContent).toBe('删除')
+    expect(topScreen().querySelector('.bar-link')?.textContent).toBe('删除')
     feedback.confirm = false
-    await tap('.bar-link')
+    await tapOn('.bar-link')
     expect(feedback.modals).toEqual(['提示|确定要删除该银行卡吗？'])
     expect(api.apiDeleteCard).not.toHaveBeenCalled()
-    expect(stack()).toEqual([START, ROUTE])
+    expect(stackRoutes()).toEqual([START, ROUTE])
     expect(feedback.toasts).toEqual([])
 
     feedback.confirm = true
     vi.useFakeTimers()
-    await tap('.bar-link')
+    await tapOn('.bar-link')
     expect(api.apiDeleteCard).toHaveBeenCalledWith({ card_id: 2 })
     expect(feedback.toasts).toEqual(['删除成功'])
     vi.advanceTimersByTime(1000)
     vi.useRealTimers()
     await settle()
-    expect(stack()).toEqual([START])
+    expect(stackRoutes()).toEqual([START])
   })
 })

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emit, navigateBack } from '@/host'
+import { emit, navigateBack, reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import type { BankCardRecord } from '@/common/records'
-import { installStack, open, restart, settle, stack, START, tap, top, type } from '@/test/stack'
+import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import Withdraw from './input.vue'
 
 const api = vi.hoisted(() => ({ apiGetUserinfo: vi.fn(), apiGetCardList: vi.fn(), apiWithdraw: vi.fn() }))
@@ -17,6 +17,7 @@ vi.mock('@/common/feedback', async (original) => ({
   },
 }))
 
+const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/withdraw/input/input'
 const CARD_LIST = 'pages/me/wallet/cardManage/cardList/cardList'
 const RECORD = 'pages/me/wallet/record/record'
@@ -25,8 +26,8 @@ const card = (card_id: number, card_name: string, card_number: string): BankCard
 const ICBC = card(1, '工商银行', '6222020200112233445')
 const BOC = card(2, '中国银行', '6217850000998877665')
 
-const amountInput = () => top().querySelector<HTMLInputElement>('.amount__input')!
-const button = () => top().querySelector<HTMLElement>('.main-btn')!
+const amountInput = () => topScreen().querySelector<HTMLInputElement>('.amount__input')!
+const button = () => topScreen().querySelector<HTMLElement>('.main-btn')!
 const allowed = () => button().classList.contains('main-btn--on')
 
 async function openWithdraw(balance: string | null, cards: BankCardRecord[] | null): Promise<void> {
@@ -34,13 +35,14 @@ async function openWithdraw(balance: string | null, cards: BankCardRecord[] | nu
   else api.apiGetUserinfo.mockResolvedValue({ user_id: 1001, balance })
   if (cards === null) api.apiGetCardList.mockRejectedValue(new ShownFailure('refused'))
   else api.apiGetCardList.mockResolvedValue(cards)
-  await open('/' + ROUTE)
+  await openScreen('/' + ROUTE)
 }
 
-beforeAll(() => installStack({ [ROUTE]: Withdraw }, [CARD_LIST, RECORD]))
+beforeAll(() => installStack({ [ROUTE]: Withdraw }, [START, CARD_LIST, RECORD]))
 
 beforeEach(async () => {
-  await restart()
+  await reLaunch('/' + START)
+  await settle()
   toasts.length = 0
   vi.clearAllMocks()
   api.apiWithdraw.mockResolvedValue(null)
@@ -66,77 +68,77 @@ describe('withdrawal: the amount checks', () => {
     { balance: null, money: '1', ok: false },
   ])('balance $balance, amount "$money": allowed $ok', async ({ balance, money, ok, sent }) => {
     await openWithdraw(balance, [ICBC])
-    await type(amountInput(), money)
+    await typeIn(amountInput(), money)
     expect(allowed()).toBe(ok)
-    await tap('.main-btn')
+    await tapOn('.main-btn')
     if (ok) expect(api.apiWithdraw).toHaveBeenCalledWith({ amount: sent, card_id: 1 })
     else expect(api.apiWithdraw).not.toHaveBeenCalled()
     expect(toasts).toEqual(ok ? ['提现成功'] : [])
-    expect(stack()).toEqual(ok ? [START] : [START, ROUTE])
+    expect(stackRoutes()).toEqual(ok ? [START] : [START, ROUTE])
   })
 
   it('should fill in the whole balance as the server wrote it with "全部提现", which is allowed', async () => {
     await openWithdraw('100.00', [ICBC])
-    expect(top().textContent).toContain('可用余额¥100.00')
-    await tap('.amount__all')
+    expect(topScreen().textContent).toContain('可用余额¥100.00')
+    await tapOn('.amount__all')
     expect(amountInput().value).toBe('100.00')
     expect(allowed()).toBe(true)
   })
 
   it('should allow nothing without a card, show "添加银行卡 +" and open the card list from it', async () => {
     await openWithdraw('100.00', [])
-    await type(amountInput(), '10')
+    await typeIn(amountInput(), '10')
     expect(allowed()).toBe(false)
-    await tap('.main-btn')
+    await tapOn('.main-btn')
     expect(api.apiWithdraw).not.toHaveBeenCalled()
-    expect(top().querySelector('.card-row__add')?.textContent).toBe('添加银行卡 +')
-    await tap('.card-row')
-    expect(stack()).toEqual([START, ROUTE, CARD_LIST])
+    expect(topScreen().querySelector('.card-row__add')?.textContent).toBe('添加银行卡 +')
+    await tapOn('.card-row')
+    expect(stackRoutes()).toEqual([START, ROUTE, CARD_LIST])
   })
 
   it('should choose the first card, show its bank and the last six digits, and take a card chosen on the card list', async () => {
     await openWithdraw('100.00', [ICBC, BOC])
-    expect(top().querySelector('.card-row__text')?.textContent).toBe('工商银行（233445）')
-    await tap('.card-row')
+    expect(topScreen().querySelector('.card-row__text')?.textContent).toBe('工商银行（233445）')
+    await tapOn('.card-row')
     // The card list announces the tapped card, then goes back.
     emit('choosedCard', BOC)
     await navigateBack(1)
     await settle()
-    expect(top().querySelector('.card-row__text')?.textContent).toBe('中国银行（877665）')
-    await type(amountInput(), '1')
-    await tap('.main-btn')
+    expect(topScreen().querySelector('.card-row__text')?.textContent).toBe('中国银行（877665）')
+    await typeIn(amountInput(), '1')
+    await tapOn('.main-btn')
     expect(api.apiWithdraw).toHaveBeenCalledWith({ amount: 1, card_id: 2 })
   })
 
   it('should keep the amount and the card when the server refuses, and send one withdrawal however often it is tapped', async () => {
     await openWithdraw('100.00', [ICBC])
-    await type(amountInput(), '20')
+    await typeIn(amountInput(), '20')
     let refuse!: () => void
     api.apiWithdraw.mockReturnValueOnce(new Promise((_r, reject) => (refuse = () => reject(new ShownFailure('提现金额不能超过余额')))))
-    await tap('.main-btn')
-    await tap('.main-btn')
+    await tapOn('.main-btn')
+    await tapOn('.main-btn')
     expect(api.apiWithdraw).toHaveBeenCalledTimes(1)
     refuse()
     await settle()
-    expect(stack()).toEqual([START, ROUTE])
+    expect(stackRoutes()).toEqual([START, ROUTE])
     expect(amountInput().value).toBe('20')
-    expect(top().querySelector('.card-row__text')?.textContent).toBe('工商银行（233445）')
-    await tap('.main-btn')
+    expect(topScreen().querySelector('.card-row__text')?.textContent).toBe('工商银行（233445）')
+    await tapOn('.main-btn')
     expect(api.apiWithdraw).toHaveBeenCalledTimes(2)
   })
 
   it('should leave no card chosen when the card list fails, and stop listening once left', async () => {
     await openWithdraw('100.00', null)
-    expect(top().querySelector('.card-row__add')).not.toBeNull()
-    await tap('.nav-bar__back')
-    expect(stack()).toEqual([START])
+    expect(topScreen().querySelector('.card-row__add')).not.toBeNull()
+    await tapOn('.nav-bar__back')
+    expect(stackRoutes()).toEqual([START])
     // Nobody listens any more: nothing fails.
     emit('choosedCard', ICBC)
   })
 
   it('should open the statement from the bar', async () => {
     await openWithdraw('100.00', [ICBC])
-    await tap('.bar-link')
-    expect(stack()).toEqual([START, ROUTE, RECORD])
+    await tapOn('.bar-link')
+    expect(stackRoutes()).toEqual([START, ROUTE, RECORD])
   })
 })
