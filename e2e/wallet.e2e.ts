@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
+import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as OWNER,
   BUYER_ID,
@@ -15,6 +16,7 @@ import {
   sessionFor,
 } from './support/stand-in'
 
+const ME = 'pages/me/index/index'
 const WALLET = 'pages/me/wallet/index/index'
 const WITHDRAW = 'pages/me/wallet/withdraw/input/input'
 const RECORD = 'pages/me/wallet/record/record'
@@ -85,13 +87,22 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('wallet: cards and withdrawal', () => {
-  test('a user binds a card, withdraws part of the balance to it, and sees the balance and the statement change', async ({ page, request }) => {
+  test('a user logs in, binds a card, withdraws part of the balance to it, and sees the balance and the statement change', async ({ page, request }) => {
     const before = await buyerOf(request)
     expect(before.user.balance).toBe('50000.00')
-    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    await openApp(page)
     const leaks = watchLeaks(page)
 
-    const wallet = await open(page, '/' + WALLET)
+    // Logged out, the personal centre leads to the login screen, then to the wallet.
+    await page.getByRole('tab', { name: '个人中心' }).tap()
+    const me = await expectTop(page, ME)
+    await me.getByRole('button', { name: '去登录' }).tap()
+    await logIn(page, BUYER)
+    await expectTop(page, ME)
+    await expect(me.locator('.header__sum-value').nth(1)).toHaveText('50000.00')
+    await me.getByRole('button', { name: '充值' }).tap()
+
+    const wallet = await expectTop(page, WALLET)
     await expect(wallet.getByRole('heading', { name: '我的钱包' })).toBeVisible()
     await expect(wallet.locator('.wallet__balance')).toHaveText('¥50000.00')
     await wallet.getByRole('button', { name: '提现' }).tap()
@@ -157,6 +168,12 @@ test.describe('wallet: cards and withdrawal', () => {
     await expect(first.locator('.entry__title')).toHaveText(`提现至${NEW_CARD.bank}(0123)`)
     await expect(first.locator('.entry__amount')).toHaveText('-1234.56')
     await expect(first.locator('.entry__balance')).toHaveText('余额 48765.44')
+
+    // Back in the personal centre, which reloads on show.
+    await record.getByRole('button', { name: '返回' }).tap()
+    await wallet.getByRole('button', { name: '返回' }).tap()
+    await expectTop(page, ME)
+    await expect(me.locator('.header__sum-value').nth(1)).toHaveText('48765.44')
 
     // The card number reached neither the address bar nor any log line.
     leaks.urls.push(page.url())
