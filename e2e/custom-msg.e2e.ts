@@ -15,7 +15,7 @@ test.describe('custom artwork request', () => {
     // From the artist detail: the artist's category and the artist are chosen on arrival.
     const form = topScreen(page)
     await expect(form).toHaveAttribute('data-route', 'pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork')
-    const [category, artist] = [form.locator('.row').nth(0), form.locator('.row').nth(1)]
+    const [category, artist] = [form.locator('.choice-row').nth(0), form.locator('.choice-row').nth(1)]
     await expect(category).toContainText('油画')
     await expect(artist).toContainText('杨彩墨 & 友')
 
@@ -59,11 +59,11 @@ test.describe('custom artwork request', () => {
       ),
     )
     const form = topScreen(page)
-    await expect(form.locator('.row').nth(0)).toContainText('请选择商品分类')
+    await expect(form.locator('.choice-row').nth(0)).toContainText('请选择商品分类')
     const submit = form.getByRole('button', { name: '我要定制' })
     const toast = page.locator('.van-toast:visible')
 
-    await form.locator('.row').nth(1).tap()
+    await form.locator('.choice-row').nth(1).tap()
     await expect(toast).toHaveText('请先选择分类')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork')
     await expect(toast).toBeHidden()
@@ -71,14 +71,14 @@ test.describe('custom artwork request', () => {
     await submit.tap()
     await expect(toast).toHaveText('请选择分类')
     await expect(toast).toBeHidden()
-    await form.locator('.row').nth(0).tap()
+    await form.locator('.choice-row').nth(0).tap()
     // The picker opens at the first category.
     await expect(page.locator('.van-popup:visible .van-picker-column__item--selected')).toHaveText('国画')
     await page.locator('.van-popup:visible .van-picker__confirm').tap()
     await submit.tap()
     await expect(toast).toHaveText('请选择艺术家')
     await expect(toast).toBeHidden()
-    await form.locator('.row').nth(1).tap()
+    await form.locator('.choice-row').nth(1).tap()
     await topScreen(page).locator('.artist-card', { hasText: '陈墨' }).tap()
     await submit.tap()
     await expect(toast).toHaveText('请输入需求')
