@@ -15,6 +15,7 @@ import { testHooks, type FailPlan } from './hooks'
 import type { State } from './model'
 import { STORAGE_PATH, View } from './records'
 import type { ServerSettings } from './settings'
+import { sessionUser, sweep } from './sessions'
 import { checkSignature } from './sign'
 import { settleAuctions } from './trade'
 
@@ -31,10 +32,12 @@ export const ENDPOINTS: EndpointTable = {
 /** The server's memory: the state and what the test hooks keep. */
 export interface Store {
   state: State
-  /** Form bodies received, by endpoint (kept only with test hooks on). */
+  /** The latest form bodies received, by endpoint (kept only with test hooks on). */
   bodies: Map<string, Record<string, string>[]>
   /** How the next call of an endpoint is to fail. */
   failNext: Map<string, FailPlan>
+  /** The server clock, epoch milliseconds. */
+  clock: () => number
   reset(): void
 }
 
@@ -50,12 +53,19 @@ interface NodeBindings {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Bodies kept per endpoint for the test hooks. */
+const BODIES_KEPT = 100
+
+/** How often, at most, a call sweeps stale sessions and the like from memory. */
+const SWEEP_EVERY_MS = 60_000
+
 /** The stand-in server: the built app, the API and stored files on one origin. */
 export function createServerApp({ settings, clock = Date.now }: ServerOptions): Hono<{ Bindings: NodeBindings }> {
   const store: Store = {
     state: seed(clock()),
     bodies: new Map(),
     failNext: new Map(),
+    clock,
     reset() {
       this.state = seed(clock())
       this.bodies.clear()
@@ -63,6 +73,7 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     },
   }
   const app = new Hono<{ Bindings: NodeBindings }>()
+  let lastSweep = clock()
 
   app.use(
     '/api/*',
@@ -70,6 +81,8 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
   )
 
   app.all('/api/web/v1/*', async (c) => {
+    // Calls come as POST, every field in the body: nothing secret travels in an address.
+    if (c.req.method !== 'POST') return c.json(fail('请使用 POST 请求'), 405, { allow: 'POST' })
     const path = c.req.path.slice('/api/web/v1/'.length)
     // No prototype: a field named "__proto__" or "constructor" is just a field.
     const fields: Record<string, string> = Object.create(null)
@@ -86,14 +99,17 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     } catch {
       return c.json(fail('请求格式错误'))
     }
-    for (const [k, v] of new URL(c.req.url).searchParams) fields[k] ??= v
 
     if (settings.testHooks) {
-      const received = { ...fields }
-      for (const [k, f] of Object.entries(files)) received[k] = `[file ${f.type || 'unknown'} ${f.size}]`
-      const list = store.bodies.get(path) ?? []
-      list.push(received)
-      store.bodies.set(path, list)
+      // The latest bodies of the table's endpoints, so a long run keeps no more than these.
+      if (Object.hasOwn(ENDPOINTS, path)) {
+        const received = { ...fields }
+        for (const [k, f] of Object.entries(files)) received[k] = `[file ${f.type || 'unknown'} ${f.size}]`
+        const list = store.bodies.get(path) ?? []
+        list.push(received)
+        if (list.length > BODIES_KEPT) list.splice(0, list.length - BODIES_KEPT)
+        store.bodies.set(path, list)
+      }
       const plan = store.failNext.get(path)
       if (plan) {
         store.failNext.delete(path)
@@ -109,15 +125,19 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
 
     const refused = checkSignature(fields.time, fields.token, settings.signKey, settings.tokenWindow, clock())
     if (refused) return c.json(fail(refused))
-    const endpoint = ENDPOINTS[path]
+    // The table's own names only: "__proto__" or "toString" name no endpoint.
+    const endpoint = Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined
     if (!endpoint) return c.json(fail('接口不存在'))
 
     const state = store.state
     const now = clock()
     settleAuctions(state, now)
+    if (now - lastSweep >= Math.min(SWEEP_EVERY_MS, settings.sessionIdleSeconds * 1000)) {
+      lastSweep = now
+      sweep(state, now, settings)
+    }
     const token = fields.authToken ?? ''
-    const userId = token ? state.sessions.get(token) : undefined
-    const viewer = userId === undefined ? null : (state.users.find((u) => u.user_id === userId) ?? null)
+    const viewer = sessionUser(state, token, now, settings)
     if (endpoint.login && !viewer) return c.json(expired())
     const origin = new URL(c.req.url).origin
     const session = viewer ? token : ''

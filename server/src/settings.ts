@@ -33,6 +33,13 @@ export interface ServerSettings {
   tokenWindow: number
   /** Seconds after a successful old-pay-password or identity check in which that session may set a new pay password. */
   payPasswordWindow: number
+  /** Seconds a user's checks of a secret stay refused after five wrong tries in a row. */
+  attemptLockSeconds: number
+  /** Seconds without a call after which a session ends. */
+  sessionIdleSeconds: number
+  /** At most this many uploads, and this many bytes of them, that no record uses yet, per user. */
+  uploadMaxFilesPerUser: number
+  uploadMaxBytesPerUser: number
 }
 
 export function loadSettings(): ServerSettings {
@@ -46,5 +53,9 @@ export function loadSettings(): ServerSettings {
     testHooks: value('LUMARO_TEST_HOOKS') === '1',
     tokenWindow: Number(value('TOKEN_WINDOW', '300')),
     payPasswordWindow: Number(value('PAY_PASSWORD_WINDOW', '600')),
+    attemptLockSeconds: Number(value('ATTEMPT_LOCK_SECONDS', '900')),
+    sessionIdleSeconds: Number(value('SESSION_IDLE_SECONDS', '86400')),
+    uploadMaxFilesPerUser: Number(value('UPLOAD_MAX_FILES_PER_USER', '20')),
+    uploadMaxBytesPerUser: Number(value('UPLOAD_MAX_BYTES_PER_USER', String(50 * 1024 * 1024))),
   }
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ARTIST_OWNER_ID, GOODS, ORDERS } from '../fixtures'
 import { BUYER, OWNER, PNG_1PX, testServer } from '../src/testing'
 
-const s = testServer({ uploadMaxBytes: 4096 })
+const s = testServer({ uploadMaxBytes: 4096, attemptLockSeconds: 120 })
 let buyer = ''
 let owner = ''
 
@@ -134,6 +134,77 @@ describe('offers', () => {
     // Signing up again while the deposit is still open gives the same order.
     const again = await s.call('order/pay-auction-deposit', { goods_id: GOODS.notStartedJoinedUnpaid, address_id: 2 }, buyer)
     expect(again.data.order_id).toBe(ORDERS.auctionDepositUnpaid)
+  })
+})
+
+describe('identity', () => {
+  it('should keep a verified identity: another one is refused, and cannot open a new pay password', async () => {
+    const other = { name: '冒名者', mobile: BUYER, card_type: 1, card_number: '11010119800101999X' }
+    await refused('user/user-verify', other, buyer, '您已完成实名认证，身份信息不能修改')
+    const check = { name: other.name, card_number: other.card_number, mobile: BUYER, code: '123456' }
+    expect((await s.call('user/self-verify', check, buyer)).msg).toBe('身份信息不匹配')
+    await refused('user/set-pay-password', { password: '999999', confirm_password: '999999' }, buyer, '请先验证原支付密码或身份')
+    // The same identity again (the auction sign-up sends it on every tap) is taken and changes nothing.
+    const before = JSON.stringify(await s.state())
+    expect((await s.call('user/user-verify', { ...other, name: '林晓峰', card_number: '110101199003071234' }, buyer)).status).toBe(1)
+    expect(JSON.stringify(await s.state())).toBe(before)
+  })
+})
+
+describe('tries at a secret', () => {
+  const LIMITS = [
+    {
+      secret: 'the pay password',
+      wrong: () => s.call('user/pay-password-verify', { password: '000000' }, buyer),
+      right: () => s.call('user/pay-password-verify', { password: '123456' }, buyer),
+      // Payments check the same pay password and count the same tries.
+      alsoLocked: () => s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '123456' }, buyer),
+      wrongMsg: '支付密码错误',
+      label: '支付密码',
+    },
+    {
+      secret: 'an SMS code',
+      wrong: () => s.call('user/login-by-sms', { mobile: BUYER, code: '000000' }),
+      right: () => s.call('user/login-by-sms', { mobile: BUYER, code: '123456' }),
+      alsoLocked: () => s.call('user/self-verify', { name: '林晓峰', card_number: '110101199003071234', mobile: BUYER, code: '123456' }, buyer),
+      wrongMsg: '验证码错误',
+      label: '验证码',
+    },
+    {
+      secret: 'the login password',
+      wrong: () => s.call('user/login', { mobile: BUYER, password: 'wrong_1' }),
+      right: () => s.call('user/login', { mobile: BUYER, password: 'abc123' }),
+      alsoLocked: () => s.call('user/login', { mobile: BUYER, password: 'abc123' }),
+      wrongMsg: '手机号或密码错误',
+      label: '密码',
+    },
+  ]
+
+  it.each(LIMITS)('should refuse $secret for a while after five wrong tries in a row, the right one included', async ({ wrong, right, alsoLocked, wrongMsg, label }) => {
+    // A right try in between starts the count again.
+    for (let i = 0; i < 4; i++) expect((await wrong()).msg).toBe(wrongMsg)
+    expect((await right()).status).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await wrong()).msg).toBe(wrongMsg)
+    const locked = `${label}错误次数过多，请2分钟后再试`
+    expect((await wrong()).msg).toBe(locked)
+    expect(await right()).toMatchObject({ status: 0, msg: locked })
+    expect((await alsoLocked()).msg).toBe(locked)
+    // Another user's checks go on as before.
+    expect((await s.call('user/pay-password-verify', { password: '123456' }, owner)).status).toBe(1)
+    expect((await s.call('user/login-by-sms', { mobile: OWNER, code: '123456' })).status).toBe(1)
+    s.advance(61_000)
+    expect((await right()).msg).toBe(`${label}错误次数过多，请1分钟后再试`)
+    s.advance(60_000)
+    expect((await right()).status).toBe(1)
+    expect((await wrong()).msg).toBe(wrongMsg)
+  })
+
+  it('should forget wrong tries that are older than a lock', async () => {
+    const pay = (password: string) => s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: password }, buyer)
+    for (let i = 0; i < 4; i++) await pay('000000')
+    s.advance(121_000)
+    for (let i = 0; i < 4; i++) expect((await pay('000000')).msg).toBe('支付密码错误')
+    expect((await pay('123456')).status).toBe(1)
   })
 })
 

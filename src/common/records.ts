@@ -52,8 +52,8 @@ export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 export const PAY_STATUS = { unpaid: 0, restDue: 1, paid: 2, bidding: 3 } as const
 export type PayStatus = (typeof PAY_STATUS)[keyof typeof PAY_STATUS]
 
-/** 0 not shipped, 1 shipped; any other value: received. */
-export const SHIPPING_STATUS = { notShipped: 0, shipped: 1 } as const
+/** 0 not shipped, 1 shipped; any other value: received (the server sends 2). */
+export const SHIPPING_STATUS = { notShipped: 0, shipped: 1, received: 2 } as const
 
 /**
  * The buyer's texts of the order codes. Which one an order shows is decided by
