@@ -97,6 +97,8 @@ test.describe('wallet: cards and withdrawal', () => {
     await page.getByRole('tab', { name: '个人中心' }).tap()
     const me = await expectTop(page, ME)
     await me.getByRole('button', { name: '去登录' }).tap()
+    // Once the login screen is up, so that the helper types into it rather than opening another.
+    await expectTop(page, 'pages/login/login')
     await logIn(page, BUYER)
     await expectTop(page, ME)
     await expect(me.locator('.header__sum-value').nth(1)).toHaveText('50000.00')
