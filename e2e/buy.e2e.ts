@@ -6,6 +6,7 @@ import {
   BUYER_ID,
   BUYER_MOBILE as BUYER,
   GOODS,
+  failNext,
   PAY_PASSWORD,
   receivedBodies,
   resetServer,
@@ -61,6 +62,18 @@ async function reply(page: Page, api: string, change: (data: Record<string, unkn
     if (body.status === 1) body.data = change(body.data)
     await route.fulfill({ response, json: body })
   })
+}
+
+/** Two finger taps on the middle of `target`, `gapMs` apart from one start to the next, as an impatient person taps. */
+async function doubleTap(page: Page, target: Locator, gapMs = 400): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const first = Date.now()
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
+  await page.touchscreen.tap(x, y)
 }
 
 async function balanceOf(request: APIRequestContext, mobile: string): Promise<number> {
@@ -122,14 +135,15 @@ test.describe('buying a work at a fixed price', () => {
     await expect(detail.getByText('请输入支付密码')).toBeVisible()
     expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(1)
 
-    // A wrong password leaves the popup open and pays nothing.
+    // A wrong password leaves the popup open and empty, and pays nothing.
     await typeOnKeypad(page, '123457')
     await expect(page.locator('.lumaro-toast')).toBeVisible()
     await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await expect(detail.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
     expect(await balanceOf(request, BUYER)).toBe(balanceBefore)
 
-    // Delete the last digit and type the right one: paid, once.
-    await typeOnKeypad(page, '<6')
+    // The right password: paid, once.
+    await typeOnKeypad(page, PAY_PASSWORD)
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/order/index/index')
     expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/me/order/index/index'])
@@ -147,6 +161,71 @@ test.describe('buying a work at a fixed price', () => {
     const seen = await openDetail(visitor, WORK_FOR_SALE.id)
     await expect(seen.getByRole('button', { name: '已出售' })).toBeDisabled()
     await visitor.close()
+  })
+
+  test('double taps on "提交订单" and "提交支付" open one step each, and the right password pays once', async ({ page, request }) => {
+    const price = Number((await serverState(request)).goods.find((g) => g.goods_id === WORK_FOR_SALE.id)!.goods_price)
+    const balanceBefore = await balanceOf(request, BUYER)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const detail = await openDetail(page, WORK_FOR_SALE.id)
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await expect(detail.locator('.address-row[aria-checked="true"]')).toHaveCount(1)
+
+    // The second tap lands on the payment popup that the first opened: it must not order.
+    await doubleTap(page, detail.getByRole('button', { name: '提交订单' }))
+    await expect(detail.getByText('快捷支付')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(detail.getByText('请输入支付密码')).toBeHidden()
+    expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(0)
+
+    // The second tap lands on the keypad's "0": it must type nothing.
+    await doubleTap(page, detail.getByRole('button', { name: '提交支付' }))
+    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await expect(detail.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/order/index/index')
+
+    expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(1)
+    expect((await receivedBodies(request, 'order/pay-sale')).map((b) => b.pay_password)).toEqual([PAY_PASSWORD])
+    expect(await balanceOf(request, BUYER)).toBeCloseTo(balanceBefore - price, 2)
+    const state = await serverState(request)
+    expect(state.orders.filter((o) => o.goods_id === WORK_FOR_SALE.id && o.buyer === BUYER_ID)).toHaveLength(1)
+    expect(state.orders.filter((o) => o.goods_id === WORK_FOR_SALE.id && o.pay_status === 2)).toHaveLength(1)
+  })
+
+  test('a payment whose reply is lost but which went through shows the success and goes on, paid once', async ({ page, request }) => {
+    const balanceBefore = await balanceOf(request, BUYER)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const detail = await openDetail(page, WORK_FOR_SALE.id)
+    const price = Number((await detail.locator('.work-top__price').innerText()).replace('¥', ''))
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await detail.getByRole('button', { name: '提交订单' }).tap()
+    await detail.getByRole('button', { name: '提交支付' }).tap()
+    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await failNext(request, 'order/pay-sale', { dropReply: true })
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/order/index/index')
+    expect(await receivedBodies(request, 'order/pay-sale')).toHaveLength(1)
+    expect(await receivedBodies(request, 'order/info')).toHaveLength(1)
+    expect(await balanceOf(request, BUYER)).toBeCloseTo(balanceBefore - price, 2)
+  })
+
+  test('a payment that gets no reply and did not go through says so and pays on the next try', async ({ page, request }) => {
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const detail = await openDetail(page, WORK_FOR_SALE.id)
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await detail.getByRole('button', { name: '提交订单' }).tap()
+    await detail.getByRole('button', { name: '提交支付' }).tap()
+    await failNext(request, 'order/pay-sale', { noReply: true })
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('网络异常，未能支付，请重试')).toBeVisible()
+    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await expect(detail.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    expect(await receivedBodies(request, 'order/pay-sale')).toHaveLength(2)
   })
 
   test('logged out, "购买" opens the login screen', async ({ page }) => {
@@ -195,7 +274,9 @@ test.describe('buying a work at a fixed price', () => {
     const submit = detail.getByRole('button', { name: '提交支付' })
     await expect(submit).toHaveCSS('background-color', 'rgb(204, 204, 204)')
     await expect(submit).toBeDisabled()
-    // A tap on the grey button (it takes taps, it only does nothing) orders nothing.
+    // A tap on the grey button (it takes taps, it only does nothing) orders nothing,
+    // once the popup has slid all the way up.
+    await expect(submit).toBeInViewport({ ratio: 1 })
     await submit.tap({ force: true })
     await expect(detail.getByText('请输入支付密码')).toBeHidden()
     expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(0)

@@ -40,6 +40,8 @@ test.describe('scanner without a camera', () => {
       const logs = await openProbe(page)
       const wasm: string[] = []
       page.on('request', (r) => r.url().endsWith('.wasm') && wasm.push(new URL(r.url()).origin))
+      const faults: string[] = []
+      page.on('console', (m) => ['warning', 'error'].includes(m.type()) && faults.push(m.text()))
       // No camera here: the album opens at once, from the same tap.
       await pick(page, await codePicture(browser, code), () => scanButton(page).tap())
       await expect(toast(page, '暂无该商品')).toBeVisible()
@@ -49,6 +51,7 @@ test.describe('scanner without a camera', () => {
       await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
       // The reader comes from the app's own server.
       expect(wasm).toEqual([new URL(page.url()).origin])
+      expect(faults).toEqual([])
     })
   }
 

@@ -48,7 +48,7 @@ export interface ServerOptions {
 }
 
 interface NodeBindings {
-  incoming?: { socket?: { destroy(): void } }
+  incoming?: { socket?: { write(data: string): boolean; destroy(): void } }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -58,6 +58,20 @@ const BODIES_KEPT = 100
 
 /** How often, at most, a call sweeps stale sessions and the like from memory. */
 const SWEEP_EVERY_MS = 60_000
+
+/**
+ * Ends the connection without a reply: the head of an answer goes out, then the
+ * cut, long before its body is complete. A browser then knows the server had
+ * the call, as after a reply lost on its way, and does not send the call again
+ * by itself (it does for a reused connection that closes before any byte came
+ * back).
+ */
+function cutOff(c: { env?: NodeBindings; body(data: null, status: 503): Response }): Response {
+  const socket = c.env?.incoming?.socket
+  socket?.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{')
+  socket?.destroy()
+  return c.body(null, 503)
+}
 
 /** The stand-in server: the built app, the API and stored files on one origin. */
 export function createServerApp({ settings, clock = Date.now }: ServerOptions): Hono<{ Bindings: NodeBindings }> {
@@ -100,6 +114,7 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
       return c.json(fail('请求格式错误'))
     }
 
+    let dropReply = false
     if (settings.testHooks) {
       // The latest bodies of the table's endpoints, so a long run keeps no more than these.
       if (Object.hasOwn(ENDPOINTS, path)) {
@@ -111,13 +126,13 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
         store.bodies.set(path, list)
       }
       const plan = store.failNext.get(path)
-      if (plan) {
+      if (plan?.dropReply) {
+        store.failNext.delete(path)
+        dropReply = true
+      } else if (plan) {
         store.failNext.delete(path)
         if (plan.delayMs) await sleep(plan.delayMs)
-        if (plan.noReply) {
-          c.env?.incoming?.socket?.destroy()
-          return c.body(null, 503)
-        }
+        if (plan.noReply) return cutOff(c)
         if (plan.body !== undefined) return c.body(plan.body, 200, { 'content-type': 'text/html; charset=utf-8' })
         if (plan.status !== undefined || plan.msg !== undefined) return c.json(fail(plan.msg ?? '服务器繁忙，请稍后再试', plan.status ?? 0))
       }
@@ -146,10 +161,10 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     try {
       reply = await endpoint.run(ctx)
     } catch (e) {
-      if (e instanceof Refusal) return c.json(fail(e.message, e.status))
-      console.error(`endpoint ${path} failed:`, e instanceof Error ? e.message : e)
-      return c.json(fail('服务器错误'))
+      if (!(e instanceof Refusal)) console.error(`endpoint ${path} failed:`, e instanceof Error ? e.message : e)
+      reply = e instanceof Refusal ? fail(e.message, e.status) : fail('服务器错误')
     }
+    if (dropReply) return cutOff(c)
     return c.json(reply)
   })
 

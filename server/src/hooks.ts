@@ -24,6 +24,8 @@ export interface FailPlan {
   delayMs?: number
   /** Close the connection without an answer. */
   noReply?: boolean
+  /** Run the call as usual, then close the connection without its answer (the change is made, the app never hears of it). */
+  dropReply?: boolean
 }
 
 async function json(req: Request): Promise<Record<string, unknown>> {
@@ -61,6 +63,7 @@ export function testHooks(store: Store): Hono {
     if (typeof b.body === 'string') plan.body = b.body
     if (typeof b.delayMs === 'number') plan.delayMs = b.delayMs
     if (b.noReply === true) plan.noReply = true
+    if (b.dropReply === true) plan.dropReply = true
     store.failNext.set(b.api, plan)
     return c.json({ ok: true })
   })

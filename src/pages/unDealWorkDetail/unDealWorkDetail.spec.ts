@@ -126,6 +126,16 @@ describe('work detail before a deal', () => {
     expect(panel.querySelector('.artist-head__name')?.textContent).toBe('')
   })
 
+  it.each([null, undefined, '', []])('should show a reply of status 1 with %j as a work with nothing in it', async (data) => {
+    api.apiGetGoodsDetail.mockResolvedValue(data)
+    await navigateTo(`/${ROUTE}?goodsId=51`)
+    await settle()
+    expect(stack()).toEqual(['pages/home/home', ROUTE])
+    expect(screen().querySelector('.work-top__name')?.textContent).toBe('')
+    expect(screen().querySelector('.html-stub')?.textContent).toBe('<p class="empty-p">暂无图文信息</p>')
+    expect(api.apiArtistDetail).not.toHaveBeenCalled()
+  })
+
   it('should stay blank under its header when the record does not come', async () => {
     api.apiGetGoodsDetail.mockRejectedValue(new ShownFailure('refused'))
     await navigateTo(`/${ROUTE}?goodsId=51`)
