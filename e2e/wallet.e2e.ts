@@ -5,7 +5,7 @@ import {
   ARTIST_OWNER_MOBILE as OWNER,
   BUYER_ID,
   BUYER_MOBILE as BUYER,
-  GOODS,
+  ORDERS,
   PAY_PASSWORD,
   SMS_CODE,
   callApi,
@@ -25,7 +25,7 @@ const ADD_CARD = 'pages/me/wallet/cardManage/addCard/addCard'
 const PAY_MANAGE = 'pages/me/wallet/payManage/index/index'
 const SET_NEW = 'pages/me/wallet/payManage/setNewPassword/setNewPassword'
 const CARD_CHECK = 'pages/me/wallet/verifyCardByCode/verifyCardByCode'
-const GOODS_DETAIL = 'pages/shop/goodsDetail/goodsDetail'
+const ORDER_LIST = 'pages/me/order/index/index'
 
 /** The card bound in the road test: its number must never reach a URL or a log line. */
 const NEW_CARD = { holder: '林晓峰', mobile: '13800000001', bank: '邮政储蓄', kind: '借记卡', number: '6210981234567890123' }
@@ -302,22 +302,32 @@ test.describe('wallet: the pay password', () => {
     await expectTop(page, PAY_MANAGE)
     expect((await receivedBodies(request, 'user/set-pay-password')).map((b) => b.password)).toEqual([NEW_PASSWORD])
 
-    // Paying goes through the goods detail's buying road.
+    // The seeded unpaid order, paid from the order list the personal centre opens.
     const balance = Number((await buyerOf(request)).user.balance)
-    const detail = await open(page, `/${GOODS_DETAIL}?goodsId=${GOODS.saleOpen}`)
-    await expect(detail.locator('.work-top')).toBeVisible()
-    const price = Number((await detail.locator('.work-top__price').innerText()).replace('¥', ''))
-    await detail.getByRole('button', { name: '购买' }).tap()
-    await detail.getByRole('button', { name: '提交订单' }).tap()
-    await detail.getByRole('button', { name: '提交支付' }).tap()
-    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await menu.getByRole('button', { name: '返回' }).tap()
+    await wallet.getByRole('button', { name: '返回' }).tap()
+    await page.getByRole('tab', { name: '个人中心' }).tap()
+    const me = await expectTop(page, ME)
+    await me.getByText('待付款', { exact: true }).tap()
+    const orders = await expectTop(page, ORDER_LIST)
+    const toPay = orders.locator('.swipe-tabs__page').nth(1)
+    const order = toPay.locator('.order-card', { hasText: '合计：¥888.00' })
+    await order.getByRole('button', { name: '立即付款' }).tap()
+    await expect(orders.getByText('请输入支付密码')).toBeVisible()
+    // The keypad takes no tap of the finger that opened it in its first moments.
+    await page.waitForTimeout(700)
     await typeOnKeypad(page, PAY_PASSWORD)
     await expect(toast(page, '支付密码错误')).toBeVisible()
+    await expect(orders.getByText('请输入支付密码')).toBeVisible()
     expect(Number((await buyerOf(request)).user.balance)).toBe(balance)
-    await typeOnKeypad(page, '<<<<<<' + NEW_PASSWORD)
+    await typeOnKeypad(page, NEW_PASSWORD)
     await expect(toast(page, '支付成功')).toBeVisible()
-    expect((await receivedBodies(request, 'order/pay-sale')).map((b) => b.pay_password)).toEqual([PAY_PASSWORD, NEW_PASSWORD])
-    expect(Number((await buyerOf(request)).user.balance)).toBeCloseTo(balance - price, 2)
+    await expect(toPay.locator('.order-card', { hasText: '合计：¥888.00' })).toHaveCount(0)
+    expect((await receivedBodies(request, 'order/pay-sale')).map((b) => [b.order_id, b.pay_password])).toEqual([
+      [String(ORDERS.saleUnpaid), PAY_PASSWORD],
+      [String(ORDERS.saleUnpaid), NEW_PASSWORD],
+    ])
+    expect(Number((await buyerOf(request)).user.balance)).toBeCloseTo(balance - 888, 2)
   })
 
   test('a new pay password typed without a check before it is refused by the server', async ({ page, request }) => {
