@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as OWNER,
@@ -32,10 +32,7 @@ const NEW_CARD = { holder: '林晓峰', mobile: '13800000001', bank: '邮政储�
 
 /** Opens a screen on top by route, as a tap on another developer's screen would. */
 async function open(page: Page, url: string): Promise<Locator> {
-  await page.evaluate(
-    (u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u),
-    url,
-  )
+  await openRoute(page, url)
   const screen = topScreen(page)
   await expect(screen).toHaveAttribute('data-route', url.slice(1).split('?')[0])
   return screen
@@ -49,15 +46,6 @@ function toast(page: Page, text: string): Locator {
 async function expectTop(page: Page, route: string): Promise<Locator> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
   return topScreen(page)
-}
-
-/** Taps digits (and "<" for the delete key) on the top screen's keypad. */
-async function typeOnKeypad(page: Page, keys: string): Promise<void> {
-  const keypad = topScreen(page).locator('.keyboard')
-  for (const k of keys) {
-    if (k === '<') await keypad.getByRole('button', { name: '删除' }).tap()
-    else await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
-  }
 }
 
 async function buyerOf(request: APIRequestContext) {
