@@ -258,6 +258,8 @@ test.describe('buying a work at a fixed price', () => {
     expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(0)
     await detail.getByText('余额不足，请充值').tap()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/wallet/index/index')
+    // The wallet shows the balance it asked for (so no reply is still on its way when the test ends).
+    await expect(topScreen(page).locator('.wallet__balance')).toHaveText('¥50.00')
   })
 
   test('cancelling the pay password shows the new unpaid order in place of the detail', async ({ page, request }) => {

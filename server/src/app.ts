@@ -151,10 +151,12 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
       lastSweep = now
       sweep(state, now, settings)
     }
-    const viewer = sessionUser(state, fields.authToken ?? '', now, settings)
+    const token = fields.authToken ?? ''
+    const viewer = sessionUser(state, token, now, settings)
     if (endpoint.login && !viewer) return c.json(expired())
     const origin = new URL(c.req.url).origin
-    const ctx = { state, settings, fields, files, now, viewer, view: new View(state, origin, viewer), me: viewer } as UserCtx
+    const session = viewer ? token : ''
+    const ctx = { state, settings, fields, files, now, viewer, session, view: new View(state, origin, viewer), me: viewer } as UserCtx
     let reply: Envelope
     try {
       reply = await endpoint.run(ctx)

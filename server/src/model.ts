@@ -275,8 +275,8 @@ export interface State {
   customRequests: CustomRequest[]
   /** authToken → its session. */
   sessions: Map<string, Session>
-  /** User id → until when a new pay password may be set (after a successful check). */
-  payPasswordWindow: Map<number, number>
+  /** authToken → until when that session may set a new pay password (after a successful check in it). */
+  payPasswordWindow: Map<string, number>
   /** Wrong tries at a secret, by "pay:<user id>", "login:<user id>" or "sms:<mobile>". */
   attempts: Map<string, Attempts>
   /** Stored files by path below the storage base. */

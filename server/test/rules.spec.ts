@@ -165,7 +165,7 @@ describe('identity', () => {
     await refused('user/user-verify', other, buyer, '您已完成实名认证，身份信息不能修改')
     const check = { name: other.name, card_number: other.card_number, mobile: BUYER, code: '123456' }
     expect((await s.call('user/self-verify', check, buyer)).msg).toBe('身份信息不匹配')
-    await refused('user/set-pay-password', { password: '999999', confirm_password: '999999' }, buyer, '请先验证原支付密码')
+    await refused('user/set-pay-password', { password: '999999', confirm_password: '999999' }, buyer, '请先验证原支付密码或身份')
     // The same identity again (the auction sign-up sends it on every tap) is taken and changes nothing.
     const before = JSON.stringify(await s.state())
     expect((await s.call('user/user-verify', { ...other, name: '林晓峰', card_number: '110101199003071234' }, buyer)).status).toBe(1)

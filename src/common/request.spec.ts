@@ -177,6 +177,19 @@ describe('request outcome', () => {
     expect(getStorage('authToken')).toBe('fresh')
   })
 
+  it('should keep the current session when the caller asks, though the reply carries another token', async () => {
+    session.authToken = 'mine'
+    setStorage('authToken', 'mine')
+    answer = async () => reply({ status: 1, data: { user_id: 77 }, authToken: 'someone-else' })
+    await expect(request({ api: 'user/login-by-sms', method: 'POST', keepSession: true })).resolves.toEqual({ user_id: 77 })
+    expect(session.authToken).toBe('mine')
+    expect(getStorage('authToken')).toBe('mine')
+    // The next call goes out with the kept session.
+    answer = async () => reply({ status: 1, data: null })
+    await request({ api: 'user/user-info', method: 'POST' })
+    expect(new URLSearchParams(sent[1].body).get('authToken')).toBe('mine')
+  })
+
   it.each([
     ['no authToken', { status: 1, data: null }],
     ['an empty authToken', { status: 1, data: null, authToken: '' }],

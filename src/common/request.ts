@@ -22,6 +22,12 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Show the masked loading indicator while the call runs (default true). */
   autoShowLoading?: boolean
+  /**
+   * Keep the current session for this call: a new session token in the reply
+   * is not taken (default false). For a check that runs through a login
+   * endpoint but must not log another account in.
+   */
+  keepSession?: boolean
 }
 
 /** The JSON body of every reply. */
@@ -177,7 +183,7 @@ export const SCREEN_LEFT = 'screen left'
  * does to the session (a new token, an expiry) still holds.
  */
 export async function request(options: RequestOptions): Promise<unknown> {
-  const { api, method = 'GET', data = {}, header, autoShowLoading = true } = options
+  const { api, method = 'GET', data = {}, header, autoShowLoading = true, keepSession = false } = options
   const authToken = session.authToken ?? ''
   const owner = callingPage()
   // The indicator is up as soon as it is asked for: the call goes out in the same turn,
@@ -212,7 +218,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
     const status = envelope?.status
     if (status === REPLY_STATUS.ok) {
       const token = envelope!.authToken
-      if (typeof token === 'string' && token !== '') {
+      if (!keepSession && typeof token === 'string' && token !== '') {
         session.authToken = token
         setStorage('authToken', token)
       }

@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/host/App.vue'
-import { getCurrentPages } from '@/host'
+import { getCurrentPages, navigateTo } from '@/host'
 import { installScreens } from '@/host/router'
 import type { RouteEntry } from '@/app/types'
 import { settle } from './screen'
@@ -78,5 +78,29 @@ export async function typeOnKeypad(keys: string): Promise<void> {
     key.click()
     await nextTick()
   }
+  await settle()
+}
+
+/** Opens a url on top of the stack, lets it settle and gives the top screen. */
+export async function openScreen(url: string): Promise<HTMLElement> {
+  await navigateTo(url)
+  await settle()
+  return topScreen()
+}
+
+/** Taps the first element of the top screen that matches `selector` (and shows exactly `text`, when given). */
+export async function tapOn(selector: string, text?: string): Promise<void> {
+  const all = [...topScreen().querySelectorAll<HTMLElement>(selector)]
+  const el = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text)
+  if (!el) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
+  el.click()
+  await settle()
+}
+
+/** Types a text into an input as one edit; `form-input` reports it a turn later. */
+export async function typeIn(el: HTMLInputElement, text: string): Promise<void> {
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await new Promise((r) => setTimeout(r, 0))
   await settle()
 }

@@ -9,8 +9,11 @@ import { book } from '../trade'
 import { BANK_CARD_TYPES, BANK_NAMES } from '../codes'
 
 const MAX_CARDS = 10
-/** How long a successful check of the old pay password (or of the identity) allows setting a new one. */
-const PAY_PASSWORD_WINDOW_MS = 10 * 60_000
+
+/** A successful check of the old pay password (or of the identity) lets this session set a new one, for a short while. */
+function openPayPasswordWindow(c: UserCtx): void {
+  c.state.payPasswordWindow.set(c.session, c.now + c.settings.payPasswordWindow * 1000)
+}
 
 function cardFields(c: UserCtx) {
   const name = input.text(c.fields, 'name', '持卡人姓名', 30)
@@ -65,7 +68,7 @@ export const walletEndpoints: EndpointTable = {
   'user/pay-password-verify': member((c) => {
     const password = input.payPassword(c.fields, 'password')
     checkPayPassword(c, c.me, password)
-    c.state.payPasswordWindow.set(c.me.user_id, c.now + PAY_PASSWORD_WINDOW_MS)
+    openPayPasswordWindow(c)
     return ok()
   }),
 
@@ -77,7 +80,7 @@ export const walletEndpoints: EndpointTable = {
     checkSmsCode(c, c.me.mobile)
     if (!c.me.is_verify) throw new Refusal('请先完成实名认证')
     if (name !== c.me.real_name || cardNumber !== c.me.card_number.toUpperCase() || mobile !== c.me.mobile) throw new Refusal('身份信息不匹配')
-    c.state.payPasswordWindow.set(c.me.user_id, c.now + PAY_PASSWORD_WINDOW_MS)
+    openPayPasswordWindow(c)
     return ok()
   }),
 
@@ -85,11 +88,12 @@ export const walletEndpoints: EndpointTable = {
     const password = input.payPassword(c.fields, 'password')
     const confirm = input.payPassword(c.fields, 'confirm_password')
     if (password !== confirm) throw new Refusal('两次密码输入不一致')
-    // A new pay password only just after the old one (or the identity) has been checked.
-    const until = c.state.payPasswordWindow.get(c.me.user_id) ?? 0
-    if (c.me.payPasswordHash && until < c.now) throw new Refusal('请先验证原支付密码')
+    // A new pay password only just after the old one (or the identity) has been checked in this
+    // session, once per check; a user without one sets it at registration.
+    const until = c.state.payPasswordWindow.get(c.session) ?? 0
+    if (until <= c.now) throw new Refusal('请先验证原支付密码或身份')
     c.me.payPasswordHash = hashSecret(password)
-    c.state.payPasswordWindow.delete(c.me.user_id)
+    c.state.payPasswordWindow.delete(c.session)
     clearAttempts(c.state, 'pay', c.me)
     return ok()
   }),
