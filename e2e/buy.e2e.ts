@@ -274,7 +274,9 @@ test.describe('buying a work at a fixed price', () => {
     const submit = detail.getByRole('button', { name: '提交支付' })
     await expect(submit).toHaveCSS('background-color', 'rgb(204, 204, 204)')
     await expect(submit).toBeDisabled()
-    // A tap on the grey button (it takes taps, it only does nothing) orders nothing.
+    // A tap on the grey button (it takes taps, it only does nothing) orders nothing,
+    // once the popup has slid all the way up.
+    await expect(submit).toBeInViewport({ ratio: 1 })
     await submit.tap({ force: true })
     await expect(detail.getByText('请输入支付密码')).toBeHidden()
     expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(0)

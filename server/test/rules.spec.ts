@@ -63,6 +63,28 @@ describe('a user\'s own records only', () => {
     expect((await s.call('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: 'LM-X1' }, owner)).status).toBe(1)
   })
 
+  it('should show a buyer\'s name, phone and address to that order\'s buyer and seller only', async () => {
+    const HOME = { consignee: '林晓峰', mobile: '13800000001', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路 90 号 3 幢 501' }
+    for (const who of [buyer, owner]) expect((await s.call('order/info', { order_id: ORDERS.salePaid }, who)).data).toMatchObject(HOME)
+    // An artist who buys elsewhere and sells the buyer nothing, and a user with no order at all.
+    const others = [await s.login('13900000003'), await s.login('13800000004')]
+    for (const other of others) {
+      expect((await s.call('order/info', { order_id: ORDERS.salePaid }, other)).msg).toBe('订单不存在')
+      const seen = [
+        await s.call('order/list', { type: 0, page: 1, page_size: 50 }, other),
+        await s.call('order/sale-order-list', { page: 1, page_size: 50 }, other),
+      ]
+      for (const r of seen) {
+        expect(r.status).toBe(1)
+        const text = JSON.stringify(r.data)
+        for (const value of [HOME.consignee, HOME.mobile, HOME.address]) expect(text).not.toContain(value)
+      }
+    }
+    // The seller sees it in the seller's own list too.
+    const seller = (await s.call('order/sale-order-list', { page: 1, page_size: 50 }, owner)).data.models
+    expect(seller.every((o: { consignee: string }) => o.consignee === HOME.consignee)).toBe(true)
+  })
+
   it('should keep addresses and cards to their owner', async () => {
     const address = { address_id: 1, province: '浙江省', city: '杭州市', town: '西湖区', address: 'x', mobile: OWNER, consignee: '陈墨', is_default: 1 }
     await refused('user/edit-address', address, owner, '地址不存在')
