@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute as open, stackRoutes, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as OWNER,
@@ -23,35 +23,11 @@ const AUCTION = GOODS.runningOpen
 
 const GOODS_DETAIL = 'pages/shop/goodsDetail/goodsDetail'
 
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u),
-    url,
-  )
-}
-
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { getCurrentPages(): Array<{ entry: { route: string } }> } } } }).__lumaro.host.router
-      .getCurrentPages()
-      .map((p) => p.entry.route),
-  )
-}
-
 async function openDetail(page: Page, goodsId: number): Promise<Locator> {
   await open(page, `/${GOODS_DETAIL}?goodsId=${goodsId}`)
   const screen = topScreen(page)
   await expect(screen.locator('.work-top')).toBeVisible()
   return screen
-}
-
-/** Taps digits (and "<" for the delete key) on the pay-password keypad. */
-async function typeOnKeypad(page: Page, keys: string): Promise<void> {
-  const keypad = topScreen(page).locator('.keyboard')
-  for (const k of keys) {
-    if (k === '<') await keypad.getByRole('button', { name: '删除' }).tap()
-    else await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
-  }
 }
 
 /** Lets the stand-in server answer an endpoint, then changes the reply's `data` on its way to the app. */
@@ -339,7 +315,7 @@ test.describe('rich content', () => {
     await expect(panel).toContainText('正文')
     await panel.getByText('链接').tap().catch(() => {})
     await page.waitForTimeout(200)
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
     expect(await panel.locator('script, iframe, [onerror]').count()).toBe(0)
 
     content = ''

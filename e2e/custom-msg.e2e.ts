@@ -1,4 +1,4 @@
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 import { BUYER_ID, BUYER_MOBILE, failNext, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 
 test.beforeEach(async ({ request }) => {
@@ -53,11 +53,7 @@ test.describe('custom artwork request', () => {
 
   test('the checks come in their order and send nothing', async ({ page, request }) => {
     await openApp(page, { authToken: await sessionFor(request, BUYER_MOBILE) })
-    await page.evaluate(() =>
-      (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(
-        '/pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork',
-      ),
-    )
+    await openRoute(page, '/pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork')
     const form = topScreen(page)
     await expect(form.locator('.choice-row').nth(0)).toContainText('请选择商品分类')
     const submit = form.getByRole('button', { name: '我要定制' })
@@ -115,7 +111,7 @@ test.describe('message centre', () => {
 test.describe('test screens', () => {
   async function open(page: import('@playwright/test').Page, url: string) {
     await openApp(page)
-    await page.evaluate((u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u), url)
+    await openRoute(page, url)
   }
 
   test('the placeholder list opens at its tab with ten cards, adds ten at the end, and a card opens the order detail', async ({ page }) => {

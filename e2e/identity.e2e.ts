@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute as open, topScreen } from './support/app'
 import { FRESH_MOBILE, SMS_CODE, callApi, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 import { photo, pickInto } from './support/photos'
 
 const toast = (page: Page) => page.locator('.lumaro-toast')
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u), url)
-}
 
 /** The free phone registered through the server's own calls, logged in, on the registration done screen. */
 async function freshlyRegistered(page: Page, request: Parameters<typeof sessionFor>[0]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute as open, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as SELLER,
@@ -22,13 +22,6 @@ const ORDER_DETAIL = 'pages/me/order/orderDetail/orderDetail'
 const EXPRESS = 'pages/me/order/orderExpress/orderExpress'
 const TABS = ['全部', '待付款', '待发货', '待收货']
 
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u),
-    url,
-  )
-}
-
 /** The order list on top, and the page of its tab `name`. */
 function orderTab(page: Page, name: string): Locator {
   return topScreen(page).locator('.swipe-tabs__page').nth(TABS.indexOf(name))
@@ -38,12 +31,6 @@ async function chooseTab(page: Page, name: string): Promise<Locator> {
   await topScreen(page).getByRole('tab', { name }).tap()
   await expect(topScreen(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
   return orderTab(page, name)
-}
-
-/** Taps digits on the pay-password keypad. */
-async function typeOnKeypad(page: Page, keys: string): Promise<void> {
-  const keypad = topScreen(page).locator('.keyboard')
-  for (const k of keys) await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
 }
 
 async function goodsName(request: Parameters<typeof serverState>[0], goodsId: number): Promise<string> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 import { BUYER_MOBILE, failNext, resetServer, sessionFor } from './support/stand-in'
 import { photo, pickInto } from './support/photos'
 
@@ -7,9 +7,7 @@ import { photo, pickInto } from './support/photos'
 // one ID-card side kept with v-model, and a list of carousel pictures.
 
 async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/photos'),
-  )
+  await openRoute(page, '/probe/photos')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/photos')
 }
 

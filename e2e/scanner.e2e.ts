@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium.ts'
-import { test, expect, openApp, topScreen, NO_MOTION } from './support/app'
+import { test, expect, openApp, openRoute, topScreen, NO_MOTION } from './support/app'
 import { codePicture, y4mOf, type CodePicture } from './support/codes'
 
 // The code scanner as the search strip runs it: a live camera view where the
@@ -12,9 +12,7 @@ async function openProbe(page: Page): Promise<string[]> {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   await openApp(page)
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(url: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/components'),
-  )
+  await openRoute(page, '/probe/components')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
   return logs
 }

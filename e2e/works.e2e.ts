@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import { photo, pickInto } from './support/photos'
 import { ARTIST_OWNER_MOBILE, BUYER_MOBILE, PAY_PASSWORD, callApi, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 
 const toast = (page: Page) => page.locator('.lumaro-toast')
-
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  const keypad = page.locator('.keyboard:visible')
-  for (const d of digits) await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 async function pickFromPicker(page: Page, column: number, text: string): Promise<void> {
   await page.locator('.van-popup:visible .van-picker-column').nth(column).getByText(text, { exact: true }).tap()

@@ -192,6 +192,16 @@ export const BANK_CARD_TYPES = ['储蓄卡', '借记卡'] as const
 
 /* -------------------------------------------------------------- records */
 
+/** The records of a list reply: a reply that is no list, and holes in one (null, a number), give none. */
+export function recordsIn<T>(reply: unknown): T[] {
+  return Array.isArray(reply) ? reply.filter((r): r is T => typeof r === 'object' && r !== null) : []
+}
+
+/** Whether a record's id names something to open: a finite number or a text that is not empty. */
+export function hasId(id: unknown): id is Id {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+}
+
 /** A work in a goods list. */
 export interface GoodsRecord {
   goods_id: Id

@@ -5,7 +5,7 @@ import { ShownFailure } from '@/common/failure'
 import { SERVICE_CHAT_URL } from '@/app/config'
 import type { OrderRecord } from '@/common/records'
 import { deferred, mountScreen } from '@/test/screen'
-import { orderRecord } from '@/test/orders'
+import { orderRecord } from '@/test/records'
 import PasswordInputPopup from '@/components/pay-password-input/pay-password-input.vue'
 import OrderDetail from './orderDetail.vue'
 
