@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, pickInPicker, topScreen } from './support/app'
 import { logIn } from './support/login'
 import { codePicture } from './support/codes'
 import {
@@ -29,12 +29,6 @@ const toast = (page: Page) => page.locator('.lumaro-toast')
 
 async function goodsName(request: Parameters<typeof serverState>[0], goodsId: number): Promise<string> {
   return (await serverState(request)).goods.find((g) => g.goods_id === goodsId)!.goods_name
-}
-
-/** Taps an entry of the open bottom picker's column, then its confirm. */
-async function pick(page: Page, entries: Array<[column: number, text: string]>): Promise<void> {
-  for (const [column, text] of entries) await page.locator('.van-popup:visible .van-picker-column').nth(column).getByText(text, { exact: true }).tap()
-  await page.locator('.van-popup:visible .van-picker__confirm').tap()
 }
 
 /** The works list's page of tab `name`, chosen. */
@@ -87,7 +81,7 @@ test.describe('the owner\'s works', () => {
       }],
       ['请选择鉴定地点', async () => {
         await form.locator('.choice-row', { hasText: '鉴定地点' }).tap()
-        await pick(page, [[0, site]])
+        await pickInPicker(page, [[0, site]])
         await expect(form.locator('.choice-row', { hasText: '鉴定地点' })).toContainText(site)
       }],
       ['请输入联系人姓名', () => form.getByPlaceholder('请输入联系人').fill('陈墨')],
@@ -108,7 +102,7 @@ test.describe('the owner\'s works', () => {
     const next = (n: number, last: number) => String(n < last ? n + 1 : n - 1).padStart(2, '0')
     const time = `${next(h, 23)}:${next(m, 59)}`
     await form.locator('.time-row__value').nth(1).tap()
-    await pick(page, [[0, time.slice(0, 2)], [1, time.slice(3)]])
+    await pickInPicker(page, [[0, time.slice(0, 2)], [1, time.slice(3)]])
     await expect(form.locator('.time-row')).toContainText(time)
     await form.getByRole('button', { name: '提交预约' }).tap()
     await expect(toast(page)).toHaveText('该作品已在鉴定中')
@@ -202,7 +196,7 @@ test.describe('the owner\'s works', () => {
     await expect(toast(page)).toHaveText('请选择快递公司')
     await toast(page).waitFor({ state: 'hidden' })
     await delivery.locator('.choice-row', { hasText: '快递公司' }).tap()
-    await pick(page, [[0, '顺丰速运']])
+    await pickInPicker(page, [[0, '顺丰速运']])
     await delivery.getByPlaceholder('请输入快递单号').fill('')
     await send()
     await expect(toast(page)).toHaveText('请输入快递单号')
