@@ -46,6 +46,12 @@ export const SALE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开�
 /** Auction state as the auction detail shows it. */
 export const SALE_STATUS_DETAIL_TEXT: Readonly<Record<number, string>> = { 0: '即将开始', 1: '已结束', 2: '正在进行' }
 
+/**
+ * The viewer's flags on an auction's detail: `is_join` (signed up), `pay_deposit`
+ * (deposit paid) and `pay_reset` (won, and the rest is still owed): 1 yes, 0 no.
+ */
+export const BIDDER_FLAG = { no: 0, yes: 1 } as const
+
 export const ORDER_STATUS = { open: 1, closed: 2, completed: 3 } as const
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 
@@ -494,6 +500,20 @@ export interface AppraisalSiteRecord {
 /** The user who logged in, or whose registration code was accepted; the token comes in the envelope. */
 export interface LoginResult {
   user_id: Id
+}
+
+/**
+ * The bidder's identity, handed by the auction detail to the auction sign-up
+ * in the route's `obj`, built from the logged-in user's `UserRecord`.
+ */
+export interface BidderIdentity {
+  /** Non-zero: the identity has been verified (`is_verify`). */
+  isVerify: number
+  /** The name as on the ID card (`real_name`). */
+  realName: string
+  /** The ID card number (`card_number`). */
+  cardNumber: string
+  mobile: string
 }
 
 /** The order just created. */

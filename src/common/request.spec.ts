@@ -289,6 +289,20 @@ describe('request debug lines', () => {
     for (const k of SECRETS) expect(all).not.toContain(`"${k}"`)
   })
 
+  it('should keep the real name and the ID number out of the lines of an identity check and of the user info, and keep display names', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')))
+    answer = async () => reply({ status: 1, data: null })
+    await request({ api: 'user/user-verify', method: 'POST', data: { name: '林晓峰', mobile: '13800000001', card_type: 1, card_number: '110101199003071234' } })
+    answer = async () => reply({ status: 1, data: { user_id: 1001, name: '收藏家小林', real_name: '林晓峰', card_number: '110101199003071234' } })
+    await request({ api: 'user/user-info', method: 'POST' })
+    const all = lines.join('\n')
+    expect(all).not.toContain('林晓峰')
+    expect(all).not.toContain('110101199003071234')
+    expect(all).toContain('"card_type":1')
+    expect(all).toContain('"name":"收藏家小林"')
+  })
+
   it('should write a line when no reply arrives', async () => {
     const lines: string[] = []
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')))

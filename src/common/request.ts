@@ -39,8 +39,14 @@ export const API_BASE = `${SETTINGS.serverBase}/api/web/v1/`
 export const LOGIN_ROUTE = ROUTE.login
 export const EXPIRED_TEXT = '登录失效,请重新登录'
 
-/** Fields kept out of every debug line, in requests and replies alike. */
-const SECRET_FIELDS = new Set(['token', 'authToken', 'password', 'pay_password', 'confirm_password', 'code', 'card_number'])
+/** Fields kept out of every debug line, in requests and replies alike: secrets and a person's identity. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['token', 'authToken', 'password', 'pay_password', 'confirm_password', 'code', 'card_number', 'real_name'])
+/**
+ * Also kept out of the request lines: the `name` that identity checks, bank
+ * cards and appraisals send is a person's real name. In replies `name` is a
+ * display name (an artist's, the user's own) and stays.
+ */
+const REQUEST_SECRET_FIELDS: ReadonlySet<string> = new Set([...SECRET_FIELDS, 'name'])
 
 const DEBUG_MARK = '~~~~~~~~~~~~~请求'
 
@@ -50,12 +56,12 @@ export function debugLine(text: string, value?: unknown): void {
   else console.debug(text, JSON.stringify(value))
 }
 
-/** A copy of a value with the secret fields taken out, at any depth. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets)
+/** A copy of a value with the secret fields (by default those of a reply) taken out, at any depth. */
+export function withoutSecrets(value: unknown, secret: ReadonlySet<string> = SECRET_FIELDS): unknown {
+  if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, secret))
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) if (!SECRET_FIELDS.has(k)) out[k] = withoutSecrets(v)
+    for (const [k, v] of Object.entries(value)) if (!secret.has(k)) out[k] = withoutSecrets(v, secret)
     return out
   }
   return value
@@ -178,7 +184,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
   }
   try {
     const fields = mergeFields(signedFields(authToken), data)
-    debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null))))
+    debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null)), REQUEST_SECRET_FIELDS))
     const encoded = encodeForm(fields)
     const isGet = method.toUpperCase() === 'GET' || method.toUpperCase() === 'HEAD'
     let reply
