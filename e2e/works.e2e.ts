@@ -1,14 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen, typeOnKeypad } from './support/app'
+import { test, expect, openApp, pickInPicker, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import { photo, pickInto } from './support/photos'
 import { ARTIST_OWNER_MOBILE, BUYER_MOBILE, PAY_PASSWORD, callApi, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 
 const toast = (page: Page) => page.locator('.lumaro-toast')
 
-async function pickFromPicker(page: Page, column: number, text: string): Promise<void> {
-  await page.locator('.van-popup:visible .van-picker-column').nth(column).getByText(text, { exact: true }).tap()
-}
 
 /** Opens the works list from the personal centre's "查看全部宝贝". */
 async function openWorks(page: Page): Promise<Locator> {
@@ -33,8 +30,7 @@ async function addWork(page: Page, browser: Parameters<typeof photo>[0], name: s
   await pickInto(page, '上传商品轮播图', await photo(browser, 120))
   await expect(form.getByRole('button', { name: '删除商品轮播图2' })).toBeVisible()
   await form.locator('.choice-row', { hasText: '商品分类' }).tap()
-  await pickFromPicker(page, 0, '陶瓷')
-  await page.locator('.van-popup:visible .van-picker__confirm').tap()
+  await pickInPicker(page, [[0, '陶瓷']])
   await form.locator('textarea').fill('青花缠枝纹，手工拉坯。')
   await form.getByRole('button', { name: '提交申请拍照和标签' }).tap()
   await expect(toast(page)).toHaveText('创建成功')

@@ -111,3 +111,14 @@ export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
     else await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
   }
 }
+
+/**
+ * Picks in the bottom picker in view, as a person would: taps the given entry of
+ * each column (an entry a few rows from the current one is in view), then its
+ * confirm: `await pickInPicker(page, [[0, '陶瓷']])`, `[[0, '15'], [1, '21']]` for a time.
+ */
+export async function pickInPicker(page: Page, entries: ReadonlyArray<readonly [column: number, text: string]>): Promise<void> {
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  for (const [column, text] of entries) await columns.nth(column).getByText(text, { exact: true }).tap()
+  await page.locator('.van-popup:visible .van-picker__confirm').tap()
+}

@@ -380,6 +380,14 @@ describe('the owner\'s works', () => {
     expect((await s.call('order/info', { order_id: signUp }, buyer)).data).toMatchObject({ order_status: 2, auction_status: 1 })
   })
 
+  it('should bind a code exactly as scanned, blanks and all, and refuse one of blanks only', async () => {
+    const spu = (id: number) => s.state().then((st) => st.goods.find((g: { goods_id: number }) => g.goods_id === id).spu_code)
+    expect((await s.call('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: '   ' }, owner)).msg).toBe('请输入防伪码')
+    expect((await s.call('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: ' a%41&b=c #1 ' }, owner)).status).toBe(1)
+    expect(await spu(GOODS.reviewPhotographing)).toBe(' a%41&b=c #1 ')
+    expect(await tabOf(GOODS.reviewPhotographing)).toMatchObject({ tab: 4 })
+  })
+
   it('should take an appraisal application and list it', async () => {
     const site = (await s.call('index/identify-address', {})).data[1].address
     const tomorrow = new Date(Date.now() + 86_400_000)

@@ -43,6 +43,26 @@ describe('a user\'s own records only', () => {
     expect((await s.call('order/info', { order_id: ORDERS.auctionBiddingOwners }, owner)).msg).toBe('订单不存在')
   })
 
+  it('should let only a work\'s owner apply for its appraisal or bind its code, and only the order\'s seller ship it', async () => {
+    // Another approved artist, with works and a sold order of their own.
+    const other = await s.login('13900000009')
+    const appraisal = { goods_id: GOODS.readyA, apply_time: '2099-01-01 10:00', address: '杭州市西湖区南山路 200 号 Lumaro 鉴定中心', name: '蒋', mobile: '13900000009' }
+    await refused('user/apply-identify', appraisal, other, '作品不存在')
+    await refused('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: 'LM-X1' }, other, '作品不存在')
+    await refused('order/delivery', { order_id: ORDERS.salePaid, delivery_sn: 'SF2000000000001', delivery_number: 'SF' }, other, '订单不存在')
+
+    // The other artist's work, bought and paid: the artist-owner, a seller too, cannot ship it; its own seller can.
+    const orderId = (await s.call('order/add-sale-order', { goods_id: GOODS.saleOpen, address_id: 1 }, buyer)).data.order_id
+    expect((await s.call('order/pay-sale', { order_id: orderId, pay_password: '123456' }, buyer)).status).toBe(1)
+    const shipment = { order_id: orderId, delivery_sn: 'SF2000000000009', delivery_number: 'SF' }
+    await refused('order/delivery', shipment, owner, '订单不存在')
+    expect((await s.call('order/delivery', shipment, other)).status).toBe(1)
+
+    // Each owner still applies for and binds their own.
+    expect((await s.call('user/apply-identify', { ...appraisal, mobile: OWNER }, owner)).status).toBe(1)
+    expect((await s.call('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: 'LM-X1' }, owner)).status).toBe(1)
+  })
+
   it('should show a buyer\'s name, phone and address to that order\'s buyer and seller only', async () => {
     const HOME = { consignee: '林晓峰', mobile: '13800000001', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路 90 号 3 幢 501' }
     for (const who of [buyer, owner]) expect((await s.call('order/info', { order_id: ORDERS.salePaid }, who)).data).toMatchObject(HOME)

@@ -91,6 +91,38 @@ export function shippingStatusText(shippingStatus: number): string {
   return ORDER_TEXT.received
 }
 
+/** The order codes the seller's views read; any may be missing before the record arrives. */
+export type SellerOrderCodes = Partial<Pick<OrderRecord, 'order_status' | 'pay_status' | 'shipping_status'>>
+
+/** An order that waits for its seller to ship it: open, fully paid and not shipped. */
+export function awaitsShipment(o: SellerOrderCodes): boolean {
+  return (
+    Number(o.order_status) === ORDER_STATUS.open &&
+    Number(o.pay_status) === PAY_STATUS.paid &&
+    Number(o.shipping_status) === SHIPPING_STATUS.notShipped
+  )
+}
+
+/**
+ * The seller's status text of an order, first match wins: closed, completed,
+ * nothing paid, rest due, then by shipping. A shipped order reads `shippedText`:
+ * "已发货" on the works list, "待收货" (the default) on the delivery screen.
+ * A record not yet arrived reads ''.
+ */
+export function sellerOrderStatusText(o: SellerOrderCodes, shippedText: string = ORDER_TEXT.shipped): string {
+  if (o.order_status === undefined || o.order_status === null) return ''
+  const status = Number(o.order_status)
+  const pay = Number(o.pay_status)
+  const shipping = Number(o.shipping_status)
+  if (status === ORDER_STATUS.closed) return ORDER_TEXT.closedSale
+  if (status === ORDER_STATUS.completed) return ORDER_TEXT.completed
+  if (pay === PAY_STATUS.unpaid) return ORDER_TEXT.unpaidSale
+  if (pay === PAY_STATUS.restDue) return ORDER_TEXT.restDue
+  if (shipping === SHIPPING_STATUS.notShipped) return ORDER_TEXT.notShipped
+  if (shipping === SHIPPING_STATUS.shipped) return shippedText
+  return ORDER_TEXT.received
+}
+
 export const ARTIST_STATUS = { notApplied: 0, reviewing: 1, approved: 2, rejected: 3 } as const
 export type ArtistStatus = (typeof ARTIST_STATUS)[keyof typeof ARTIST_STATUS]
 export const ARTIST_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未申请', 1: '审核中', 2: '已通过', 3: '未通过' }

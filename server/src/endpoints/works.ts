@@ -104,7 +104,7 @@ export const worksEndpoints: EndpointTable = {
 
   'goods/bind-spu-code': member((c) => {
     const g = ownWork(c)
-    const code = input.text(c.fields, 'spu_code', '防伪码', 200)
+    const code = input.untrimmedText(c.fields, 'spu_code', '防伪码', 200)
     if (g.stage !== 'review' || g.verify_status !== VERIFY_STATUS_PHOTOGRAPHING) throw new Refusal(g.spu_code ? '该作品已绑定防伪码' : '工作人员上门拍照后才能绑定防伪码')
     if (c.state.goods.some((x) => x.spu_code === code)) throw new Refusal('该防伪码已被绑定')
     g.spu_code = code
