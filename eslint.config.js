@@ -36,9 +36,4 @@ export default tseslint.config(
       'lumaro/no-app-in-host': 'error',
     },
   },
-  {
-    // Until the work-detail pieces it shares with the goods detail move out of that screen's folder.
-    files: ['src/pages/unDealWorkDetail/unDealWorkDetail.vue'],
-    rules: { 'lumaro/no-cross-page-import': 'off' },
-  },
 )

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, navigate, openApp, openRoute as open, stackRoutes, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import {
   BUYER_MOBILE,
@@ -17,29 +17,13 @@ const ME = 'pages/me/index/index'
 const LOGIN = 'pages/login/login'
 const SET = 'pages/me/set/set/set'
 
-type Router = { navigateTo(url: string): Promise<void>; getCurrentPages(): { entry: { route: string } }[] }
-
-/** Opens a screen the way a link on the current screen would. */
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __lumaro: { host: { router: Router } } }).__lumaro.host.router.navigateTo(u), url)
-}
-
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __lumaro: { host: { router: Router } } }).__lumaro.host.router.getCurrentPages().map((p) => p.entry.route))
-}
-
 const appKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lumaro:')))
-
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  const keypad = topScreen(page).locator('.keyboard')
-  for (const d of digits) await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 /** Who the app holds as logged in, as the probe screen shows it; the probe is closed again. */
 async function sessionShown(page: Page): Promise<string> {
   await open(page, '/probe/access')
   const text = await topScreen(page).locator('.probe-session').innerText()
-  await page.evaluate(() => (window as unknown as { __lumaro: { host: { router: { navigateBack(n: number): Promise<void> } } } }).__lumaro.host.router.navigateBack(1))
+  await navigate(page, 'navigateBack', 1)
   return text
 }
 

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 import { BUYER_ID, BUYER_MOBILE, GOODS, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 
 async function openChooser(page: Page): Promise<void> {
-  await page.evaluate(
-    (u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u),
-    `/pages/shop/goodsDetail/goodsDetail?goodsId=${GOODS.saleOpen}`,
-  )
+  await openRoute(page, `/pages/shop/goodsDetail/goodsDetail?goodsId=${GOODS.saleOpen}`)
   await topScreen(page).getByRole('button', { name: '购买' }).tap()
   await expect(topScreen(page).getByText('选择地址')).toBeVisible()
 }

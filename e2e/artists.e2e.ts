@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, topQuery, topScreen } from './support/app'
 import { failNext, receivedBodies, resetServer } from './support/stand-in'
-
-/** The query of the screen on top, each value decoded once as its receiver does. */
-async function topQuery(page: Page): Promise<Record<string, string>> {
-  const query = await page.evaluate(() => {
-    const pages = (window as unknown as { __lumaro: { host: { router: { getCurrentPages(): Array<{ ctx: { query: Record<string, string> } }> } } } }).__lumaro.host.router.getCurrentPages()
-    return pages[pages.length - 1].ctx.query
-  })
-  return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, decodeURIComponent(v)]))
-}
 
 async function openArtistsTab(page: Page) {
   await openApp(page)

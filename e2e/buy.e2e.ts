@@ -1,11 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute as open, stackRoutes, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as OWNER,
   BUYER_ID,
   BUYER_MOBILE as BUYER,
   GOODS,
+  failNext,
   PAY_PASSWORD,
   receivedBodies,
   resetServer,
@@ -22,35 +23,11 @@ const AUCTION = GOODS.runningOpen
 
 const GOODS_DETAIL = 'pages/shop/goodsDetail/goodsDetail'
 
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u),
-    url,
-  )
-}
-
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { getCurrentPages(): Array<{ entry: { route: string } }> } } } }).__lumaro.host.router
-      .getCurrentPages()
-      .map((p) => p.entry.route),
-  )
-}
-
 async function openDetail(page: Page, goodsId: number): Promise<Locator> {
   await open(page, `/${GOODS_DETAIL}?goodsId=${goodsId}`)
   const screen = topScreen(page)
   await expect(screen.locator('.work-top')).toBeVisible()
   return screen
-}
-
-/** Taps digits (and "<" for the delete key) on the pay-password keypad. */
-async function typeOnKeypad(page: Page, keys: string): Promise<void> {
-  const keypad = topScreen(page).locator('.keyboard')
-  for (const k of keys) {
-    if (k === '<') await keypad.getByRole('button', { name: '删除' }).tap()
-    else await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
-  }
 }
 
 /** Lets the stand-in server answer an endpoint, then changes the reply's `data` on its way to the app. */
@@ -61,6 +38,18 @@ async function reply(page: Page, api: string, change: (data: Record<string, unkn
     if (body.status === 1) body.data = change(body.data)
     await route.fulfill({ response, json: body })
   })
+}
+
+/** Two finger taps on the middle of `target`, `gapMs` apart from one start to the next, as an impatient person taps. */
+async function doubleTap(page: Page, target: Locator, gapMs = 400): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const first = Date.now()
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
+  await page.touchscreen.tap(x, y)
 }
 
 async function balanceOf(request: APIRequestContext, mobile: string): Promise<number> {
@@ -122,14 +111,15 @@ test.describe('buying a work at a fixed price', () => {
     await expect(detail.getByText('请输入支付密码')).toBeVisible()
     expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(1)
 
-    // A wrong password leaves the popup open and pays nothing.
+    // A wrong password leaves the popup open and empty, and pays nothing.
     await typeOnKeypad(page, '123457')
     await expect(page.locator('.lumaro-toast')).toBeVisible()
     await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await expect(detail.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
     expect(await balanceOf(request, BUYER)).toBe(balanceBefore)
 
-    // Delete the last digit and type the right one: paid, once.
-    await typeOnKeypad(page, '<6')
+    // The right password: paid, once.
+    await typeOnKeypad(page, PAY_PASSWORD)
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/order/index/index')
     expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/me/order/index/index'])
@@ -147,6 +137,71 @@ test.describe('buying a work at a fixed price', () => {
     const seen = await openDetail(visitor, WORK_FOR_SALE.id)
     await expect(seen.getByRole('button', { name: '已出售' })).toBeDisabled()
     await visitor.close()
+  })
+
+  test('double taps on "提交订单" and "提交支付" open one step each, and the right password pays once', async ({ page, request }) => {
+    const price = Number((await serverState(request)).goods.find((g) => g.goods_id === WORK_FOR_SALE.id)!.goods_price)
+    const balanceBefore = await balanceOf(request, BUYER)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const detail = await openDetail(page, WORK_FOR_SALE.id)
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await expect(detail.locator('.address-row[aria-checked="true"]')).toHaveCount(1)
+
+    // The second tap lands on the payment popup that the first opened: it must not order.
+    await doubleTap(page, detail.getByRole('button', { name: '提交订单' }))
+    await expect(detail.getByText('快捷支付')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(detail.getByText('请输入支付密码')).toBeHidden()
+    expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(0)
+
+    // The second tap lands on the keypad's "0": it must type nothing.
+    await doubleTap(page, detail.getByRole('button', { name: '提交支付' }))
+    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await expect(detail.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/order/index/index')
+
+    expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(1)
+    expect((await receivedBodies(request, 'order/pay-sale')).map((b) => b.pay_password)).toEqual([PAY_PASSWORD])
+    expect(await balanceOf(request, BUYER)).toBeCloseTo(balanceBefore - price, 2)
+    const state = await serverState(request)
+    expect(state.orders.filter((o) => o.goods_id === WORK_FOR_SALE.id && o.buyer === BUYER_ID)).toHaveLength(1)
+    expect(state.orders.filter((o) => o.goods_id === WORK_FOR_SALE.id && o.pay_status === 2)).toHaveLength(1)
+  })
+
+  test('a payment whose reply is lost but which went through shows the success and goes on, paid once', async ({ page, request }) => {
+    const balanceBefore = await balanceOf(request, BUYER)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const detail = await openDetail(page, WORK_FOR_SALE.id)
+    const price = Number((await detail.locator('.work-top__price').innerText()).replace('¥', ''))
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await detail.getByRole('button', { name: '提交订单' }).tap()
+    await detail.getByRole('button', { name: '提交支付' }).tap()
+    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await failNext(request, 'order/pay-sale', { dropReply: true })
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/order/index/index')
+    expect(await receivedBodies(request, 'order/pay-sale')).toHaveLength(1)
+    expect(await receivedBodies(request, 'order/info')).toHaveLength(1)
+    expect(await balanceOf(request, BUYER)).toBeCloseTo(balanceBefore - price, 2)
+  })
+
+  test('a payment that gets no reply and did not go through says so and pays on the next try', async ({ page, request }) => {
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const detail = await openDetail(page, WORK_FOR_SALE.id)
+    await detail.getByRole('button', { name: '购买' }).tap()
+    await detail.getByRole('button', { name: '提交订单' }).tap()
+    await detail.getByRole('button', { name: '提交支付' }).tap()
+    await failNext(request, 'order/pay-sale', { noReply: true })
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('网络异常，未能支付，请重试')).toBeVisible()
+    await expect(detail.getByText('请输入支付密码')).toBeVisible()
+    await expect(detail.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    expect(await receivedBodies(request, 'order/pay-sale')).toHaveLength(2)
   })
 
   test('logged out, "购买" opens the login screen', async ({ page }) => {
@@ -195,12 +250,16 @@ test.describe('buying a work at a fixed price', () => {
     const submit = detail.getByRole('button', { name: '提交支付' })
     await expect(submit).toHaveCSS('background-color', 'rgb(204, 204, 204)')
     await expect(submit).toBeDisabled()
-    // A tap on the grey button (it takes taps, it only does nothing) orders nothing.
+    // A tap on the grey button (it takes taps, it only does nothing) orders nothing,
+    // once the popup has slid all the way up.
+    await expect(submit).toBeInViewport({ ratio: 1 })
     await submit.tap({ force: true })
     await expect(detail.getByText('请输入支付密码')).toBeHidden()
     expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(0)
     await detail.getByText('余额不足，请充值').tap()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/wallet/index/index')
+    // The wallet shows the balance it asked for (so no reply is still on its way when the test ends).
+    await expect(topScreen(page).locator('.wallet__balance')).toHaveText('¥50.00')
   })
 
   test('cancelling the pay password shows the new unpaid order in place of the detail', async ({ page, request }) => {
@@ -258,7 +317,7 @@ test.describe('rich content', () => {
     await expect(panel).toContainText('正文')
     await panel.getByText('链接').tap().catch(() => {})
     await page.waitForTimeout(200)
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
     expect(await panel.locator('script, iframe, [onerror]').count()).toBe(0)
 
     content = ''

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen, typeOnKeypad } from './support/app'
 
 async function openProbe(page: Page): Promise<void> {
   await openApp(page)
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(url: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/components'),
-  )
+  await openRoute(page, '/probe/components')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
-}
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keys = topScreen(page).locator('.keyboard-item')
-  for (const d of digits) await keys.getByText(d, { exact: true }).tap()
 }
 
 const dots = (page: Page) => topScreen(page).locator('.code-box-item-text', { hasText: '●' })
@@ -24,14 +17,14 @@ test.describe('shared components', () => {
     await expect(screen.getByText('请输入支付密码')).toBeVisible()
     await expect(screen.locator('.code-box-item')).toHaveCount(6)
 
-    await typeDigits(page, '1234567')
+    await typeOnKeypad(page, '1234567')
     await expect(dots(page)).toHaveCount(6)
     await expect(screen.locator('.probe-done')).toHaveText('done 123456')
 
     // A refused payment: the user deletes a digit and types again.
     await screen.locator('.delte').tap()
     await expect(dots(page)).toHaveCount(5)
-    await typeDigits(page, '0')
+    await typeOnKeypad(page, '0')
     await expect(screen.locator('.probe-done')).toHaveText('done 123456,123450')
 
     // The dimmed area above the panel does nothing.
@@ -45,7 +38,7 @@ test.describe('shared components', () => {
 
     await screen.locator('.probe-open').tap()
     await expect(dots(page)).toHaveCount(0)
-    await typeDigits(page, '9')
+    await typeOnKeypad(page, '9')
     await expect(dots(page)).toHaveCount(1)
     await page.screenshot({ path: 'e2e/screenshots/pay-password-popup.png' })
   })

@@ -1,43 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
+import { drag, swipe } from './support/touch'
 import { resetServer } from './support/stand-in'
 import { HOSTILE_HTML, SAFE_HTML } from '../src/host/controls/html.cases'
 
-type Point = { x: number; y: number }
-
-/** A one-finger drag, sent as touch events the way a phone sends them. */
-async function drag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function centre(loc: Locator): Promise<Point> {
-  const box = await loc.boundingBox()
-  if (!box) throw new Error('not on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-async function swipeLeft(page: Page, loc: Locator): Promise<void> {
-  const c = await centre(loc)
-  await drag(page, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y })
-}
-async function swipeRight(page: Page, loc: Locator): Promise<void> {
-  const c = await centre(loc)
-  await drag(page, { x: c.x - 120, y: c.y }, { x: c.x + 120, y: c.y })
-}
+const swipeLeft = (page: Page, loc: Locator) => swipe(page, loc, 'left', 240)
+const swipeRight = (page: Page, loc: Locator) => swipe(page, loc, 'right', 240)
 
 async function openProbe(page: Page): Promise<Locator> {
   await openApp(page)
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/controls'),
-  )
+  await openRoute(page, '/probe/controls')
   const screen = topScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'probe/controls')
   // Whatever the entry screen's start-up showed (a masked loading or toast) is gone.
@@ -161,8 +133,7 @@ test.describe('ready-made controls', () => {
 
     const results = await page.evaluate(
       ({ hostile, safe }) => {
-        type Controls = { sanitizeHtml(h: string): string; parseHtml(h: string): unknown[]; nodesToHtml(n: unknown[]): string }
-        const { sanitizeHtml, parseHtml, nodesToHtml } = (window as unknown as { __controls: Controls }).__controls
+        const { sanitizeHtml, parseHtml, nodesToHtml } = window.__controls!
         const bad = (html: string, gone: string) => new RegExp(gone, 'i').test(html) || /\son\w+\s*=/i.test(html)
         const out = hostile.flatMap(([name, html, gone]) => {
           const clean = sanitizeHtml(html)
@@ -187,7 +158,7 @@ test.describe('ready-made controls', () => {
       { type: 'node', name: 'div', attrs: { style: 'text-align:center' }, children: [{ type: 'node', name: 'img', attrs: { src: 'https://img.example/a.jpg' }, children: [] }] },
     ])
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/controls')
   })
 })
@@ -253,7 +224,7 @@ test.describe('ready-made pickers and stepper', () => {
     // Web views: an http(s) page in a sandboxed frame, anything else blank.
     await expect(s.locator('.probe-web-ok iframe')).toHaveAttribute('referrerpolicy', 'no-referrer')
     await expect(s.locator('.probe-web-bad iframe')).toHaveCount(0)
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined()
 
     // The whole page, for a person to look at.
     await page.setViewportSize({ width: 390, height: 2000 })

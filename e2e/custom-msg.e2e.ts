@@ -1,4 +1,4 @@
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 import { BUYER_ID, BUYER_MOBILE, failNext, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 
 test.beforeEach(async ({ request }) => {
@@ -15,7 +15,7 @@ test.describe('custom artwork request', () => {
     // From the artist detail: the artist's category and the artist are chosen on arrival.
     const form = topScreen(page)
     await expect(form).toHaveAttribute('data-route', 'pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork')
-    const [category, artist] = [form.locator('.row').nth(0), form.locator('.row').nth(1)]
+    const [category, artist] = [form.locator('.choice-row').nth(0), form.locator('.choice-row').nth(1)]
     await expect(category).toContainText('油画')
     await expect(artist).toContainText('杨彩墨 & 友')
 
@@ -53,17 +53,13 @@ test.describe('custom artwork request', () => {
 
   test('the checks come in their order and send nothing', async ({ page, request }) => {
     await openApp(page, { authToken: await sessionFor(request, BUYER_MOBILE) })
-    await page.evaluate(() =>
-      (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(
-        '/pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork',
-      ),
-    )
+    await openRoute(page, '/pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork')
     const form = topScreen(page)
-    await expect(form.locator('.row').nth(0)).toContainText('请选择商品分类')
+    await expect(form.locator('.choice-row').nth(0)).toContainText('请选择商品分类')
     const submit = form.getByRole('button', { name: '我要定制' })
     const toast = page.locator('.van-toast:visible')
 
-    await form.locator('.row').nth(1).tap()
+    await form.locator('.choice-row').nth(1).tap()
     await expect(toast).toHaveText('请先选择分类')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/customArtwork/submiteNeedArtwork/submiteNeedArtwork')
     await expect(toast).toBeHidden()
@@ -71,14 +67,14 @@ test.describe('custom artwork request', () => {
     await submit.tap()
     await expect(toast).toHaveText('请选择分类')
     await expect(toast).toBeHidden()
-    await form.locator('.row').nth(0).tap()
+    await form.locator('.choice-row').nth(0).tap()
     // The picker opens at the first category.
     await expect(page.locator('.van-popup:visible .van-picker-column__item--selected')).toHaveText('国画')
     await page.locator('.van-popup:visible .van-picker__confirm').tap()
     await submit.tap()
     await expect(toast).toHaveText('请选择艺术家')
     await expect(toast).toBeHidden()
-    await form.locator('.row').nth(1).tap()
+    await form.locator('.choice-row').nth(1).tap()
     await topScreen(page).locator('.artist-card', { hasText: '陈墨' }).tap()
     await submit.tap()
     await expect(toast).toHaveText('请输入需求')
@@ -115,7 +111,7 @@ test.describe('message centre', () => {
 test.describe('test screens', () => {
   async function open(page: import('@playwright/test').Page, url: string) {
     await openApp(page)
-    await page.evaluate((u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u), url)
+    await openRoute(page, url)
   }
 
   test('the placeholder list opens at its tab with ten cards, adds ten at the end, and a card opens the order detail', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
+import { pullDown as pull } from './support/touch'
 import { failNext, receivedBodies, resetServer } from './support/stand-in'
 
 const STORAGE = '/storage/web/source/'
@@ -12,22 +13,12 @@ async function answer(page: Page, api: string, data: (fields: URLSearchParams) =
   })
 }
 
+/** A finger pulling the home tab's list down from near its top, then letting go. */
+const pullDown = (page: Page, list: Locator) => pull(page, list, { distance: 220 })
+
 /** The home tab's ads: `banner` in the carousel, `strip` in the ad strip. */
 function withAds(page: Page, banner: unknown[], strip: unknown[] = []): Promise<void> {
   return answer(page, 'index/ads-list', (f) => (f.get('location') === '1' ? banner : strip))
-}
-
-/** A finger pulling the list down from near its top, then letting go. */
-async function pullDown(page: Page, list: Locator, distance = 220): Promise<void> {
-  const box = await list.boundingBox()
-  if (!box) throw new Error('the list is not on screen')
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function scrollToEnd(list: Locator): Promise<void> {

@@ -1,32 +1,14 @@
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 import { BUYER_MOBILE, failNext, resetServer, sessionFor } from './support/stand-in'
+import { photo, pickInto } from './support/photos'
 
 // The photo slot of the identity, artist and works forms, on a probe screen:
 // one ID-card side kept with v-model, and a list of carousel pictures.
 
-/** A real photo: a JPEG of a small painted scene, as a phone camera would give it. */
-async function photo(browser: Browser): Promise<Buffer> {
-  const page = await browser.newPage({ viewport: { width: 800, height: 500 } })
-  await page.setContent(`<body style="margin:0;background:linear-gradient(#8fb3d9,#e9dcc0)">
-    <div style="position:absolute;left:120px;top:80px;width:220px;height:220px;border-radius:50%;background:#f2c14e"></div>
-    <div style="position:absolute;left:0;right:0;bottom:0;height:180px;background:#4f6b3a"></div></body>`)
-  const jpeg = await page.screenshot({ type: 'jpeg', quality: 85 })
-  await page.close()
-  return jpeg
-}
-
 async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/photos'),
-  )
+  await openRoute(page, '/probe/photos')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/photos')
-}
-
-async function pickInto(page: Page, slot: string, file: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await topScreen(page).getByRole('button', { name: slot, exact: true }).tap()
-  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: file })
 }
 
 const front = (page: Page) => topScreen(page).locator('.probe-front')

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium.ts'
-import { test, expect, openApp, topScreen, NO_MOTION } from './support/app'
+import { test, expect, openApp, openRoute, topScreen, NO_MOTION } from './support/app'
 import { codePicture, y4mOf, type CodePicture } from './support/codes'
 
 // The code scanner as the search strip runs it: a live camera view where the
@@ -12,9 +12,7 @@ async function openProbe(page: Page): Promise<string[]> {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   await openApp(page)
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(url: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/components'),
-  )
+  await openRoute(page, '/probe/components')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
   return logs
 }
@@ -40,6 +38,8 @@ test.describe('scanner without a camera', () => {
       const logs = await openProbe(page)
       const wasm: string[] = []
       page.on('request', (r) => r.url().endsWith('.wasm') && wasm.push(new URL(r.url()).origin))
+      const faults: string[] = []
+      page.on('console', (m) => ['warning', 'error'].includes(m.type()) && faults.push(m.text()))
       // No camera here: the album opens at once, from the same tap.
       await pick(page, await codePicture(browser, code), () => scanButton(page).tap())
       await expect(toast(page, '暂无该商品')).toBeVisible()
@@ -49,6 +49,7 @@ test.describe('scanner without a camera', () => {
       await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/components')
       // The reader comes from the app's own server.
       expect(wasm).toEqual([new URL(page.url()).origin])
+      expect(faults).toEqual([])
     })
   }
 

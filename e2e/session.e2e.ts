@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, stackRoutes, topScreen } from './support/app'
 import { BUYER_ID, BUYER_MOBILE, failNext, receivedBodies, resetServer, sessionFor } from './support/stand-in'
-
-type Router = { navigateTo(url: string): Promise<void>; getCurrentPages(): { entry: { route: string } }[] }
-const router = (page: Page, fn: 'routes' | 'open', url = '') =>
-  page.evaluate(
-    ([f, u]) => {
-      const r = (window as unknown as { __lumaro: { host: { router: Router } } }).__lumaro.host.router
-      return f === 'open' ? r.navigateTo(u).then(() => []) : r.getCurrentPages().map((p) => p.entry.route)
-    },
-    [fn, url] as const,
-  )
 
 const appKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lumaro:')))
 
@@ -25,10 +15,10 @@ test.describe('session at launch', () => {
     await openApp(page, { authToken })
     await userInfo
     await expect(page.locator('.lumaro-loading')).toBeHidden()
-    expect(await router(page, 'routes')).toEqual(['pages/index/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
     await expect(page.locator('.lumaro-toast')).toBeHidden()
 
-    await router(page, 'open', '/probe/access')
+    await openRoute(page, '/probe/access')
     await expect(topScreen(page).locator('.probe-session')).toHaveText(`logged in ${BUYER_ID}`)
     expect(await appKeys(page)).toEqual(['lumaro:authToken'])
     const bodies = await receivedBodies(request, 'user/user-info')
@@ -42,15 +32,15 @@ test.describe('session at launch', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
     await expect(page.locator('.lumaro-toast')).toHaveText('登录失效,请重新登录')
     await expect(page.locator('.lumaro-loading')).toBeHidden()
-    expect(await router(page, 'routes')).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/login/login'])
     expect(await appKeys(page)).toEqual([])
-    await router(page, 'open', '/probe/access')
+    await openRoute(page, '/probe/access')
     await expect(topScreen(page).locator('.probe-session')).toHaveText('logged out')
   })
 
   test('with no stored token nothing is asked at launch', async ({ page, request }) => {
     await openApp(page)
-    await router(page, 'open', '/probe/access')
+    await openRoute(page, '/probe/access')
     await expect(topScreen(page).locator('.probe-session')).toHaveText('logged out')
     expect(await receivedBodies(request, 'user/user-info')).toEqual([])
   })
@@ -70,8 +60,8 @@ test.describe('session at launch', () => {
         await Promise.race([done, failed])
         if (toast) await expect(page.locator('.lumaro-toast')).toHaveText(toast)
         await expect(page.locator('.lumaro-loading')).toBeHidden()
-        expect(await router(page, 'routes')).toEqual(['pages/index/index'])
-        await router(page, 'open', '/probe/access')
+        expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+        await openRoute(page, '/probe/access')
         await expect(topScreen(page).locator('.probe-session')).toHaveText('logged out')
         expect(await appKeys(page)).toEqual(['lumaro:authToken'])
       })

@@ -1,62 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
+import { centre, pullDown, scrollToEnd, swipe } from './support/touch'
 import { failNext, receivedBodies, resetServer } from './support/stand-in'
-
-interface Point {
-  x: number
-  y: number
-}
-
-/**
- * One finger from `from` to `to` in small steps, sent as touch events, as a
- * person drags; `beforeRelease` runs while the finger is still down.
- */
-async function drag(page: Page, from: Point, to: Point, steps = 12, beforeRelease?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await beforeRelease?.()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox()
-  if (!box) throw new Error('not on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-/** Swipes the lists sideways: 'left' brings the next tab, 'right' the previous one. */
-async function swipe(page: Page, pane: Locator, direction: 'left' | 'right'): Promise<void> {
-  const c = await centre(pane)
-  const dx = direction === 'left' ? -260 : 260
-  await drag(page, { x: c.x - dx / 2, y: c.y }, { x: c.x + dx / 2, y: c.y })
-}
-
-/** Pulls a list down from near its top and lets go. */
-async function pullDown(page: Page, list: Locator, beforeRelease?: () => Promise<void>): Promise<void> {
-  const box = await list.boundingBox()
-  if (!box) throw new Error('not on screen')
-  const x = box.x + box.width / 2
-  await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 }, 20, beforeRelease)
-}
-
-/** Scrolls a list to its end with the finger, a few flicks at a time. */
-async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    const atEnd = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
-    if (atEnd) return
-    const box = await list.boundingBox()
-    if (!box) throw new Error('not on screen')
-    const x = box.x + box.width / 2
-    await drag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + 60 }, 8)
-    await page.waitForTimeout(50)
-  }
-}
 
 async function openTab(page: Page, name: '商城' | '竞拍', route: string) {
   await openApp(page)
@@ -122,8 +67,10 @@ test.describe('shop tab', () => {
     const refreshText = shop.list(0).locator('.loading-text')
     // A slow reply, so that the refresh can be seen running.
     await failNext(request, 'index/goods-list', { delayMs: 800 })
-    await pullDown(page, shop.list(0), async () => {
-      await expect(refreshText).toHaveText('释放立即刷新')
+    await pullDown(page, shop.list(0), {
+      beforeRelease: async () => {
+        await expect(refreshText).toHaveText('释放立即刷新')
+      },
     })
     await expect(refreshText).toHaveText('正在刷新...')
     // The list's loading row is there while the page is on its way, as on any load.
@@ -184,5 +131,42 @@ test.describe('auction tab', () => {
     const card = auction.cards(0).first()
     await card.tap()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auction/auctionDetail/auctionDetail')
+  })
+})
+
+test.describe('category tabs after a broken or failed category reply', () => {
+  test('a hole in the reply is skipped; a failed load is asked again by a pull-down on the shop and by the next show on the auction tab', async ({ page, request }) => {
+    // Every category reply to this page carries a hole at its start.
+    await page.route('**/api/web/v1/index/category-list', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body.status === 1) body.data = [null, ...body.data]
+      await route.fulfill({ response, json: body })
+    })
+    await openApp(page)
+    await expect(topScreen(page).locator('.home__category').first()).toBeVisible()
+
+    await failNext(request, 'index/category-list', { msg: '分类加载失败' })
+    await page.getByRole('tab', { name: '商城', exact: true }).tap()
+    const shop = topScreen(page)
+    await expect(shop).toHaveAttribute('data-route', 'pages/shop/index/index')
+    await expect(page.getByText('分类加载失败')).toBeVisible()
+    await expect(shop.locator('.tab-strip')).toHaveCount(0)
+    // The failure's toast masks the screen for a moment.
+    await expect(page.getByText('分类加载失败')).toBeHidden()
+    await pullDown(page, shop.locator('.tab-empty'))
+    await expect(shop.locator('.tab-strip [role="tab"]').first()).toHaveText('全部')
+    await expect(shop.locator('.tab-strip').getByRole('tab', { name: '国画', exact: true })).toBeVisible()
+    await expect(shop.locator('.swipe-tabs__page').first().locator('.goods-card').first()).toBeVisible()
+
+    await failNext(request, 'index/category-list', { msg: '分类加载失败' })
+    await page.getByRole('tab', { name: '竞拍', exact: true }).tap()
+    const auction = topScreen(page)
+    await expect(auction).toHaveAttribute('data-route', 'pages/auction/index/index')
+    await expect(auction.locator('.tab-strip')).toHaveCount(0)
+    await page.getByRole('tab', { name: '商城', exact: true }).tap()
+    await page.getByRole('tab', { name: '竞拍', exact: true }).tap()
+    await expect(auction.locator('.tab-strip [role="tab"]').first()).toHaveText('全部')
+    await expect(auction.locator('.swipe-tabs__page').first().locator('.goods-card').first()).toBeVisible()
   })
 })

@@ -1,26 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, navigate, openApp, stackOf, topScreen } from './support/app'
 
-type Nav = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
-
-async function nav(page: Page, fn: Nav, arg: string | number): Promise<void> {
-  await page.evaluate(
-    ([f, a]) => (window as unknown as { __lumaro: { host: { router: Record<string, (x: unknown) => Promise<void>> } } }).__lumaro.host.router[f](a),
-    [fn, arg] as const,
-  )
-}
+const nav = navigate
 
 /** The host's tab bar (tab screens have tab strips of their own). */
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 
 const probe = (name: string, extra = '') => `/probe/stack?name=${name}${extra}`
 
+/** The stack's routes, each probe screen with its name. */
 async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { getCurrentPages(): Array<{ entry: { route: string }; ctx: { query: Record<string, string> } }> } } } }).__lumaro.host.router
-      .getCurrentPages()
-      .map((p) => p.entry.route + (p.ctx.query.name ? `#${p.ctx.query.name}` : '')),
-  )
+  return (await stackOf(page)).map((p) => p.route + (p.query.name ? `#${p.query.name}` : ''))
 }
 
 test.describe('page stack', () => {
@@ -48,7 +38,7 @@ test.describe('page stack', () => {
     await expect(back.locator('.probe-tap')).toHaveText('taps 2')
     await expect(back.locator('.probe-shows')).toHaveText('shows 2 hides 1')
     expect(await back.evaluate((el) => el.scrollTop)).toBe(1200)
-    expect(await page.evaluate(() => (window as unknown as { __unloaded: string[] }).__unloaded)).toEqual(['b'])
+    expect(await page.evaluate(() => window.__unloaded)).toEqual(['b'])
   })
 
   test('replace, back by 2, relaunch and tab switch keep the stack as a phone does', async ({ page }) => {

@@ -1,12 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import type { Locator } from '@playwright/test'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 
 // At 390 px one unit is 390 / 750 px.
 const U = 390 / 750
 
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(u), url)
-}
+const open = openRoute
 
 function styleOf(el: Locator, props: string[], pseudo?: string): Promise<Record<string, string>> {
   return el.evaluate(

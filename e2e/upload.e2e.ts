@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, openRoute, topScreen } from './support/app'
 import { BUYER_MOBILE, failNext, resetServer, sessionFor } from './support/stand-in'
 
 // A 2x2 PNG.
@@ -9,9 +9,7 @@ const PNG = Buffer.from(
 )
 
 async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo('/probe/access'),
-  )
+  await openRoute(page, '/probe/access')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'probe/access')
 }
 

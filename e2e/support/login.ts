@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, topScreen } from './app'
+import { expect, openRoute, topScreen } from './app'
 import { BUYER_MOBILE, LOGIN_PASSWORD } from './stand-in'
 
 const LOGIN_ROUTE = 'pages/login/login'
@@ -15,10 +15,7 @@ const LOGIN_ROUTE = 'pages/login/login'
  */
 export async function logIn(page: Page, mobile = BUYER_MOBILE, password = LOGIN_PASSWORD): Promise<void> {
   if ((await topScreen(page).getAttribute('data-route')) !== LOGIN_ROUTE) {
-    await page.evaluate(
-      (url) => (window as unknown as { __lumaro: { host: { router: { navigateTo(u: string): Promise<void> } } } }).__lumaro.host.router.navigateTo(url),
-      `/${LOGIN_ROUTE}`,
-    )
+    await openRoute(page, `/${LOGIN_ROUTE}`)
   }
   const login = topScreen(page)
   await expect(login).toHaveAttribute('data-route', LOGIN_ROUTE)

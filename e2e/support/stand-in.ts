@@ -58,11 +58,13 @@ export interface FailPlan {
   body?: string
   /** Wait before answering; given alone, the call then runs as usual (for loading states). */
   delayMs?: number
-  /** Close the connection with no reply. */
+  /** Close the connection with no reply (the call changes nothing). */
   noReply?: boolean
+  /** Run the call as usual, then close the connection without its reply: the change is made, the app never hears of it. */
+  dropReply?: boolean
 }
 
-/** The next call to `api` answers as planned; the call changes nothing on the server (unless only delayed). */
+/** The next call to `api` answers as planned; the call changes nothing on the server (unless only delayed, or its reply dropped). */
 export async function failNext(request: APIRequestContext, api: string, plan: FailPlan = {}): Promise<void> {
   const p = Object.keys(plan).length ? plan : { status: 0 }
   await hook(request.post('/__test/fail-next', { data: { api, ...p } }))

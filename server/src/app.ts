@@ -15,6 +15,7 @@ import { testHooks, type FailPlan } from './hooks'
 import type { State } from './model'
 import { STORAGE_PATH, View } from './records'
 import type { ServerSettings } from './settings'
+import { sessionUser, sweep } from './sessions'
 import { checkSignature } from './sign'
 import { settleAuctions } from './trade'
 
@@ -31,10 +32,12 @@ export const ENDPOINTS: EndpointTable = {
 /** The server's memory: the state and what the test hooks keep. */
 export interface Store {
   state: State
-  /** Form bodies received, by endpoint (kept only with test hooks on). */
+  /** The latest form bodies received, by endpoint (kept only with test hooks on). */
   bodies: Map<string, Record<string, string>[]>
   /** How the next call of an endpoint is to fail. */
   failNext: Map<string, FailPlan>
+  /** The server clock, epoch milliseconds. */
+  clock: () => number
   reset(): void
 }
 
@@ -45,10 +48,30 @@ export interface ServerOptions {
 }
 
 interface NodeBindings {
-  incoming?: { socket?: { end(data: string): void; destroy(): void } }
+  incoming?: { socket?: { write(data: string): boolean; destroy(): void } }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Bodies kept per endpoint for the test hooks. */
+const BODIES_KEPT = 100
+
+/** How often, at most, a call sweeps stale sessions and the like from memory. */
+const SWEEP_EVERY_MS = 60_000
+
+/**
+ * Ends the connection without a reply: the head of an answer goes out, then the
+ * cut, long before its body is complete. A browser then knows the server had
+ * the call, as after a reply lost on its way, and does not send the call again
+ * by itself (it does for a reused connection that closes before any byte came
+ * back).
+ */
+function cutOff(c: { env?: NodeBindings; body(data: null, status: 503): Response }): Response {
+  const socket = c.env?.incoming?.socket
+  socket?.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{')
+  socket?.destroy()
+  return c.body(null, 503)
+}
 
 /** The stand-in server: the built app, the API and stored files on one origin. */
 export function createServerApp({ settings, clock = Date.now }: ServerOptions): Hono<{ Bindings: NodeBindings }> {
@@ -56,6 +79,7 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     state: seed(clock()),
     bodies: new Map(),
     failNext: new Map(),
+    clock,
     reset() {
       this.state = seed(clock())
       this.bodies.clear()
@@ -63,6 +87,7 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     },
   }
   const app = new Hono<{ Bindings: NodeBindings }>()
+  let lastSweep = clock()
 
   // Everything sent gzipped, as any web server sends it: the built app, the API's replies, stored files.
   app.use('/*', compress())
@@ -73,6 +98,8 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
   )
 
   app.all('/api/web/v1/*', async (c) => {
+    // Calls come as POST, every field in the body: nothing secret travels in an address.
+    if (c.req.method !== 'POST') return c.json(fail('请使用 POST 请求'), 405, { allow: 'POST' })
     const path = c.req.path.slice('/api/web/v1/'.length)
     // No prototype: a field named "__proto__" or "constructor" is just a field.
     const fields: Record<string, string> = Object.create(null)
@@ -89,25 +116,26 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
     } catch {
       return c.json(fail('请求格式错误'))
     }
-    for (const [k, v] of new URL(c.req.url).searchParams) fields[k] ??= v
 
+    let dropReply = false
     if (settings.testHooks) {
-      const received = { ...fields }
-      for (const [k, f] of Object.entries(files)) received[k] = `[file ${f.type || 'unknown'} ${f.size}]`
-      const list = store.bodies.get(path) ?? []
-      list.push(received)
-      store.bodies.set(path, list)
+      // The latest bodies of the table's endpoints, so a long run keeps no more than these.
+      if (Object.hasOwn(ENDPOINTS, path)) {
+        const received = { ...fields }
+        for (const [k, f] of Object.entries(files)) received[k] = `[file ${f.type || 'unknown'} ${f.size}]`
+        const list = store.bodies.get(path) ?? []
+        list.push(received)
+        if (list.length > BODIES_KEPT) list.splice(0, list.length - BODIES_KEPT)
+        store.bodies.set(path, list)
+      }
       const plan = store.failNext.get(path)
-      if (plan) {
+      if (plan?.dropReply) {
+        store.failNext.delete(path)
+        dropReply = true
+      } else if (plan) {
         store.failNext.delete(path)
         if (plan.delayMs) await sleep(plan.delayMs)
-        if (plan.noReply) {
-          // The head of a reply whose body never comes, then the connection closes: a connection
-          // closed with nothing sent at all looks like a stale kept-alive one to a browser, which
-          // quietly sends the call again on a new one.
-          c.env?.incoming?.socket?.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n')
-          return c.body(null, 503)
-        }
+        if (plan.noReply) return cutOff(c)
         if (plan.body !== undefined) return c.body(plan.body, 200, { 'content-type': 'text/html; charset=utf-8' })
         if (plan.status !== undefined || plan.msg !== undefined) return c.json(fail(plan.msg ?? '服务器繁忙，请稍后再试', plan.status ?? 0))
       }
@@ -115,26 +143,31 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
 
     const refused = checkSignature(fields.time, fields.token, settings.signKey, settings.tokenWindow, clock())
     if (refused) return c.json(fail(refused))
-    const endpoint = ENDPOINTS[path]
+    // The table's own names only: "__proto__" or "toString" name no endpoint.
+    const endpoint = Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined
     if (!endpoint) return c.json(fail('接口不存在'))
 
     const state = store.state
     const now = clock()
     settleAuctions(state, now)
+    if (now - lastSweep >= Math.min(SWEEP_EVERY_MS, settings.sessionIdleSeconds * 1000)) {
+      lastSweep = now
+      sweep(state, now, settings)
+    }
     const token = fields.authToken ?? ''
-    const userId = token ? state.sessions.get(token) : undefined
-    const viewer = userId === undefined ? null : (state.users.find((u) => u.user_id === userId) ?? null)
+    const viewer = sessionUser(state, token, now, settings)
     if (endpoint.login && !viewer) return c.json(expired())
     const origin = new URL(c.req.url).origin
-    const ctx = { state, settings, fields, files, now, viewer, view: new View(state, origin, viewer), me: viewer } as UserCtx
+    const session = viewer ? token : ''
+    const ctx = { state, settings, fields, files, now, viewer, session, view: new View(state, origin, viewer), me: viewer } as UserCtx
     let reply: Envelope
     try {
       reply = await endpoint.run(ctx)
     } catch (e) {
-      if (e instanceof Refusal) return c.json(fail(e.message, e.status))
-      console.error(`endpoint ${path} failed:`, e instanceof Error ? e.message : e)
-      return c.json(fail('服务器错误'))
+      if (!(e instanceof Refusal)) console.error(`endpoint ${path} failed:`, e instanceof Error ? e.message : e)
+      reply = e instanceof Refusal ? fail(e.message, e.status) : fail('服务器错误')
     }
+    if (dropReply) return cutOff(c)
     return c.json(reply)
   })
 

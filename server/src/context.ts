@@ -16,6 +16,8 @@ export interface Ctx {
   now: number
   /** The session's user, when the call carries a valid `authToken`. */
   viewer: User | null
+  /** The call's session token when it names a session, else empty. */
+  session: string
   /** Record builders for this call's origin and viewer. */
   view: View
 }

@@ -18,6 +18,14 @@ export function text(f: Fields, key: string, label: string, max = 100): string {
   return v
 }
 
+/** A required text kept exactly as sent (a scanned code, blanks and all), at most `max` characters; blanks alone are no text. */
+export function untrimmedText(f: Fields, key: string, label: string, max = 100): string {
+  const v = f[key] ?? ''
+  if (!v.trim()) throw new Refusal(`请输入${label}`)
+  if ([...v].length > max) throw new Refusal(`${label}不能超过${max}个字`)
+  return v
+}
+
 /** An optional text (trimmed), empty when absent. */
 export function optionalText(f: Fields, key: string, label: string, max = MAX_TEXT): string {
   const v = (f[key] ?? '').trim()

@@ -4,7 +4,14 @@
  * milliseconds. Replies are built from this by records.ts.
  */
 
+import type { Attempts } from './attempts'
+import type { AD_LOCATION, AdType, APPRAISAL_RESULT, APPRAISAL_STATUS, ArtistStatus, ArtistType, GENDER, OrderStatus, PayStatus, SALE_TYPE, SaleStatus, SaleType, SHIPPING_STATUS } from './codes'
+import type { Session } from './sessions'
+
 export type Cents = number
+
+/** One of the codes of a code table. */
+type CodeOf<T> = T[keyof T]
 
 export interface User {
   user_id: number
@@ -21,7 +28,7 @@ export interface User {
   card_number: string
   front_photo: string
   back_photo: string
-  artist_status: 0 | 1 | 2 | 3
+  artist_status: ArtistStatus
   /** Registration finished (passwords set). */
   registered: boolean
   created_at: number
@@ -32,9 +39,9 @@ export interface Artist {
   name: string
   avatar: string
   mobile: string
-  gender: 1 | 2
+  gender: CodeOf<typeof GENDER>
   birthday: string
-  type: 1 | 2 | 3
+  type: ArtistType
   cid: number
   city: string
   honours: string[]
@@ -55,9 +62,9 @@ export interface Category {
 
 export interface Ad {
   id: number
-  location: '1' | '2'
+  location: CodeOf<typeof AD_LOCATION>
   img: string
-  type: 1 | 2 | 3 | 4
+  type: AdType
   href: string
   data_id: number
 }
@@ -89,8 +96,8 @@ export interface Goods {
   staff_name: string
   staff_mobile: string
   spu_code: string
-  sale_type: 0 | 1 | 2
-  sale_status: 0 | 1 | 2
+  sale_type: SaleType
+  sale_status: SaleStatus
   price: Cents
   auction_price: Cents
   eval_price: Cents
@@ -154,14 +161,14 @@ export interface Order {
   buyer: number
   seller: number
   goods_id: number
-  sale_type: 1 | 2
+  sale_type: typeof SALE_TYPE.sale | typeof SALE_TYPE.auction
   goods_price: Cents
   auction_price: Cents
   deposit: Cents
   amount: Cents
-  order_status: 1 | 2 | 3
-  pay_status: 0 | 1 | 2 | 3
-  shipping_status: 0 | 1 | 2
+  order_status: OrderStatus
+  pay_status: PayStatus
+  shipping_status: CodeOf<typeof SHIPPING_STATUS>
   pay_deposit: 0 | 1
   auction_result: 0 | 1
   auction_status: 0 | 1
@@ -176,7 +183,7 @@ export interface Order {
   delivery_sn: string
   /** Deleted by the buyer: gone from every list. */
   deleted: boolean
-  /** Closed because the seller withdrew the auction: no part of a later run of the work's auction. */
+  /** Of an earlier run of the work's auction (withdrawn by the seller, or ended without a sale): no part of a later run. */
   withdrawn: boolean
 }
 
@@ -210,8 +217,8 @@ export interface Appraisal {
   user_id: number
   goods_id: number
   created_at: number
-  status: 0 | 2
-  result: 0 | 1
+  status: CodeOf<typeof APPRAISAL_STATUS>
+  result: CodeOf<typeof APPRAISAL_RESULT>
   apply_time: number
   address: string
   name: string
@@ -245,6 +252,8 @@ export interface CustomRequest {
 export interface StoredFile {
   type: string
   bytes: Uint8Array
+  /** Who uploaded it; seeded pictures have no owner. */
+  owner?: number
 }
 
 export interface State {
@@ -264,10 +273,12 @@ export interface State {
   traces: Map<string, TraceStep[]>
   sites: AppraisalSite[]
   customRequests: CustomRequest[]
-  /** authToken → user id. */
-  sessions: Map<string, number>
-  /** User id → until when a new pay password may be set (after a successful check). */
-  payPasswordWindow: Map<number, number>
+  /** authToken → its session. */
+  sessions: Map<string, Session>
+  /** authToken → until when that session may set a new pay password (after a successful check in it). */
+  payPasswordWindow: Map<string, number>
+  /** Wrong tries at a secret, by "pay:<user id>", "login:<user id>" or "sms:<mobile>". */
+  attempts: Map<string, Attempts>
   /** Stored files by path below the storage base. */
   files: Map<string, StoredFile>
   /** The next id of each kind. */

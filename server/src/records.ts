@@ -3,7 +3,10 @@
  * reads, ids as numbers, money as decimal texts, picture addresses complete.
  */
 import type { AccountLog, Address, Appraisal, Artist, BankCard, Cents, Goods, Order, State, User } from './model'
-import { auctionOrderOf } from './trade'
+import { auctionOrderOf, endedUnsold } from './trade'
+import { ARTIST_TYPE_TEXT, GENDER_TEXT, ORDER_STATUS, PAY_STATUS, SALE_STATUS_TEXT, SALE_TYPE, USER_GOODS_TAB } from './codes'
+
+type UserGoodsTab = (typeof USER_GOODS_TAB)[keyof typeof USER_GOODS_TAB]
 
 export const money = (c: Cents): string => (c / 100).toFixed(2)
 
@@ -52,7 +55,7 @@ export class View {
       goods_type_str: this.category(g.cid),
       sale_type: g.sale_type,
       goods_price: money(g.price),
-      auction_price: money(g.sale_type === 2 ? g.auction_price : 0),
+      auction_price: money(g.sale_type === SALE_TYPE.auction ? g.auction_price : 0),
       offer_count: g.offers.length,
       sale_status: g.sale_status,
       sale_end_time_str: minuteText(g.end),
@@ -61,7 +64,7 @@ export class View {
 
   goodsDetail(g: Goods) {
     const v = this.viewer
-    const mine = v && g.sale_type === 2 ? auctionOrderOf(this.state, g.goods_id, v.user_id) : undefined
+    const mine = v && g.sale_type === SALE_TYPE.auction ? auctionOrderOf(this.state, g.goods_id, v.user_id) : undefined
     const { goods_id: _id, ...listed } = this.goodsRecord(g)
     void _id
     return {
@@ -79,22 +82,29 @@ export class View {
       is_join: mine ? 1 : 0,
       pay_deposit: mine?.pay_deposit ?? 0,
       // 1 while the winner still owes the rest of the price.
-      pay_reset: mine && mine.order_status === 1 && mine.pay_status === 1 ? 1 : 0,
+      pay_reset: mine && mine.order_status === ORDER_STATUS.open && mine.pay_status === PAY_STATUS.restDue ? 1 : 0,
       order_id: mine?.order_id ?? 0,
     }
   }
 
   /** Which list of the owner's works a work falls in. */
-  static worksTab(g: Goods): 1 | 2 | 3 | 4 {
-    if (g.stage === 'review') return 3
-    if (g.stage === 'sale') return 1
-    if (g.stage === 'auction') return 2
-    return 4
+  static worksTab(g: Goods): UserGoodsTab {
+    if (g.stage === 'review') return USER_GOODS_TAB.underReview
+    if (g.stage === 'sale') return USER_GOODS_TAB.forSale
+    // An auction that sold nothing is ready to be listed again.
+    if (g.stage === 'auction') return endedUnsold(g) ? USER_GOODS_TAB.readyToList : USER_GOODS_TAB.inAuction
+    return USER_GOODS_TAB.readyToList
   }
 
   userGoods(g: Goods) {
     const tab = View.worksTab(g)
-    const status: Record<number, string> = { 1: g.stock > 0 ? '挂单中' : '已售出', 2: ['未开始', '已结束', '进行中'][g.sale_status], 3: '审核中', 4: '待上架' }
+    const status: Record<UserGoodsTab, string> = {
+      [USER_GOODS_TAB.forSale]: g.stock > 0 ? '挂单中' : '已售出',
+      [USER_GOODS_TAB.inAuction]: SALE_STATUS_TEXT[g.sale_status],
+      [USER_GOODS_TAB.underReview]: '审核中',
+      [USER_GOODS_TAB.readyToList]: '待上架',
+    }
+    const underReview = tab === USER_GOODS_TAB.underReview
     return {
       goods_id: g.goods_id,
       goods_name: g.goods_name,
@@ -108,9 +118,9 @@ export class View {
       sale_end_time_str: minuteText(g.end),
       created_at_str: timeText(g.created_at),
       status_str: status[tab],
-      verify_status: tab === 3 ? g.verify_status : '',
-      staff_name: tab === 3 ? g.staff_name : '',
-      staff_mobile: tab === 3 ? g.staff_mobile : '',
+      verify_status: underReview ? g.verify_status : '',
+      staff_name: underReview ? g.staff_name : '',
+      staff_mobile: underReview ? g.staff_mobile : '',
       tab,
     }
   }
@@ -159,8 +169,8 @@ export class View {
       delivery_time_str: timeText(o.delivery_time),
       finish_time_str: timeText(o.finish_time),
       cancel_time_str: timeText(o.cancel_time),
-      sale_start_time_str: g && o.sale_type === 2 ? minuteText(g.start) : '',
-      sale_end_time_str: g && o.sale_type === 2 ? minuteText(g.end) : '',
+      sale_start_time_str: g && o.sale_type === SALE_TYPE.auction ? minuteText(g.start) : '',
+      sale_end_time_str: g && o.sale_type === SALE_TYPE.auction ? minuteText(g.end) : '',
       artist_name: artist?.name ?? seller?.name ?? '',
       sale_mobile: seller?.mobile ?? '',
       ...o.address,
@@ -202,10 +212,10 @@ export class View {
       avatar_path_str: this.url(a.avatar),
       mobile: own ? a.mobile : '',
       gender: a.gender,
-      gender_str: a.gender === 2 ? '女' : '男',
+      gender_str: GENDER_TEXT[a.gender],
       birthday: a.birthday,
       type: a.type,
-      type_str: { 1: '中国工艺美术大师', 2: '省级工艺美术大师', 3: '其它' }[a.type],
+      type_str: ARTIST_TYPE_TEXT[a.type],
       category_str: this.category(a.cid),
       profile: a.profile,
       honour_list: a.honours.map((honour) => ({ honour })),

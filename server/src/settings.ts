@@ -31,6 +31,15 @@ export interface ServerSettings {
   testHooks: boolean
   /** Seconds a request's `time` may differ from the server clock. */
   tokenWindow: number
+  /** Seconds after a successful old-pay-password or identity check in which that session may set a new pay password. */
+  payPasswordWindow: number
+  /** Seconds a user's checks of a secret stay refused after five wrong tries in a row. */
+  attemptLockSeconds: number
+  /** Seconds without a call after which a session ends. */
+  sessionIdleSeconds: number
+  /** At most this many uploads, and this many bytes of them, that no record uses yet, per user. */
+  uploadMaxFilesPerUser: number
+  uploadMaxBytesPerUser: number
 }
 
 export function loadSettings(): ServerSettings {
@@ -43,5 +52,10 @@ export function loadSettings(): ServerSettings {
     uploadMaxBytes: Number(value('UPLOAD_MAX_BYTES', String(10 * 1024 * 1024))),
     testHooks: value('LUMARO_TEST_HOOKS') === '1',
     tokenWindow: Number(value('TOKEN_WINDOW', '300')),
+    payPasswordWindow: Number(value('PAY_PASSWORD_WINDOW', '600')),
+    attemptLockSeconds: Number(value('ATTEMPT_LOCK_SECONDS', '900')),
+    sessionIdleSeconds: Number(value('SESSION_IDLE_SECONDS', '86400')),
+    uploadMaxFilesPerUser: Number(value('UPLOAD_MAX_FILES_PER_USER', '20')),
+    uploadMaxBytesPerUser: Number(value('UPLOAD_MAX_BYTES_PER_USER', String(50 * 1024 * 1024))),
   }
 }

@@ -15,11 +15,15 @@ export const OWNER = '13800000002'
 
 export function testServer(overrides: Partial<ServerSettings> = {}) {
   const settings: ServerSettings = { ...loadSettings(), testHooks: true, smsCode: '123456', staticDir: 'dist', ...overrides }
-  const app = createServerApp({ settings })
+  // The server's clock runs with the real one, moved on by `advance`; calls are signed by it.
+  let offset = 0
+  const clock = () => Date.now() + offset
+  const app = createServerApp({ settings, clock })
+  const now = () => String(Math.floor(clock() / 1000))
 
   /** A signed call, as the app makes it. */
   async function call(api: string, fields: Record<string, string | number> = {}, authToken = '', sign: Partial<{ time: string; token: string }> = {}): Promise<Reply> {
-    const time = sign.time ?? String(Math.floor(Date.now() / 1000))
+    const time = sign.time ?? now()
     const token = sign.token ?? md5(time + settings.signKey)
     const body = new URLSearchParams({ time, token, authToken, version: '1' })
     for (const [k, v] of Object.entries(fields)) body.set(k, String(v))
@@ -28,7 +32,7 @@ export function testServer(overrides: Partial<ServerSettings> = {}) {
   }
 
   async function upload(file: Blob, authToken: string, name = 'photo.png'): Promise<Reply> {
-    const time = String(Math.floor(Date.now() / 1000))
+    const time = now()
     const form = new FormData()
     form.set('time', time)
     form.set('token', md5(time + settings.signKey))
@@ -53,8 +57,12 @@ export function testServer(overrides: Partial<ServerSettings> = {}) {
 
   const state = () => hook('state')
   const reset = () => hook('reset', {})
+  /** Moves the server clock on by `ms`. */
+  const advance = (ms: number) => {
+    offset += ms
+  }
 
-  return { app, settings, call, upload, hook, login, state, reset }
+  return { app, settings, call, upload, hook, login, state, reset, advance, clock }
 }
 
 /** The smallest PNG: one transparent pixel. */

@@ -6,6 +6,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { GOODS, ORDERS } from '../fixtures'
 import { ENDPOINTS } from '../src/app'
+import { md5 } from '../src/sign'
 import { BUYER, OWNER, testServer } from '../src/testing'
 
 const s = testServer()
@@ -146,6 +147,32 @@ describe('the endpoint table', () => {
     const stale = String(Math.floor(Date.now() / 1000) - 3600)
     expect(await s.call(api, {}, buyer, { time: stale })).toMatchObject({ status: 0, msg: '签名已过期' })
     expect((await s.call(api, {}, buyer, { time: 'abc' })).status).toBe(0)
+  })
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__', 'user', 'user/'])('should answer "%s" as no endpoint', async (api) => {
+    expect(await s.call(api, {}, buyer)).toMatchObject({ status: 0, msg: '接口不存在' })
+  })
+
+  it('should take calls by POST only, with their fields in the body', async () => {
+    const fields = (extra: Record<string, string> = {}) => {
+      const time = String(Math.floor(s.clock() / 1000))
+      return new URLSearchParams({ time, token: md5(time + s.settings.signKey), authToken: buyer, version: '1', amount: '10', card_id: '1', ...extra })
+    }
+    const balance = async () => (await s.call('user/user-info', {}, buyer)).data.balance
+    const before = await balance()
+    for (const method of ['GET', 'PUT', 'DELETE', 'HEAD']) {
+      const r = await s.app.request('/api/web/v1/user/withdraw?' + fields(), { method })
+      expect(r.status, method).toBe(405)
+      expect(r.headers.get('allow')).toBe('POST')
+    }
+    const get = await s.app.request('/api/web/v1/user/withdraw?' + fields())
+    expect(await get.json()).toMatchObject({ status: 0, msg: '请使用 POST 请求' })
+    // Fields in the address are not read: the session and the signature travel in the body.
+    const inQuery = await s.app.request('/api/web/v1/user/withdraw?' + fields(), { method: 'POST' })
+    expect((await inQuery.json()).msg).toBe('签名时间无效')
+    const sessionInQuery = await s.app.request('/api/web/v1/user/withdraw?authToken=' + buyer, { method: 'POST', body: fields({ authToken: '' }), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect((await sessionInQuery.json()).status).toBe(100)
+    expect(await balance()).toBe(before)
   })
 
   it.each(TABLE.filter((r) => r.login))('$api: should answer 100 without a session, and with an unknown one', async ({ api, fields }) => {

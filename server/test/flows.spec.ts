@@ -4,6 +4,8 @@ import { GOODS, ORDERS } from '../fixtures'
 import { BUYER, OWNER, PNG_1PX, testServer } from '../src/testing'
 
 const s = testServer()
+/** The refusal of a new pay password without a fresh check in the same session. */
+const NO_CHECK = '请先验证原支付密码或身份'
 let buyer = ''
 let owner = ''
 const userOf = async (mobile: string) => (await s.state()).users.find((u: { mobile: string }) => u.mobile === mobile)
@@ -198,14 +200,15 @@ describe('wallet', () => {
 
   it('should set a new pay password only just after a successful check', async () => {
     const set = (password: string, confirm = password) => s.call('user/set-pay-password', { password, confirm_password: confirm }, buyer)
-    expect((await set('111111')).msg).toBe('请先验证原支付密码')
+    // A direct call, with no check before it.
+    expect((await set('111111')).msg).toBe(NO_CHECK)
     expect((await s.call('user/pay-password-verify', { password: '000000' }, buyer)).msg).toBe('支付密码错误')
-    expect((await set('111111')).msg).toBe('请先验证原支付密码')
+    expect((await set('111111')).msg).toBe(NO_CHECK)
     expect((await s.call('user/pay-password-verify', { password: '123456' }, buyer)).status).toBe(1)
     expect((await set('111111', '222222')).msg).toBe('两次密码输入不一致')
     expect((await set('111111')).status).toBe(1)
     // The check is used up.
-    expect((await set('333333')).msg).toBe('请先验证原支付密码')
+    expect((await set('333333')).msg).toBe(NO_CHECK)
     expect((await s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '123456' }, buyer)).msg).toBe('支付密码错误')
     expect((await s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '111111' }, buyer)).status).toBe(1)
   })
@@ -214,8 +217,24 @@ describe('wallet', () => {
     const check = { name: '林晓峰', card_number: '110101199003071234', mobile: BUYER, code: '123456' }
     expect((await s.call('user/self-verify', { ...check, code: '000000' }, buyer)).msg).toBe('验证码错误')
     expect((await s.call('user/self-verify', { ...check, name: '别人' }, buyer)).msg).toBe('身份信息不匹配')
+    expect((await s.call('user/set-pay-password', { password: '111111', confirm_password: '111111' }, buyer)).msg).toBe(NO_CHECK)
     expect((await s.call('user/self-verify', check, buyer)).status).toBe(1)
     expect((await s.call('user/set-pay-password', { password: '111111', confirm_password: '111111' }, buyer)).status).toBe(1)
+  })
+
+  it('should take the new pay password only in the session that made the check', async () => {
+    const elsewhere = await s.login(BUYER)
+    const set = (token: string) => s.call('user/set-pay-password', { password: '111111', confirm_password: '111111' }, token)
+    expect((await s.call('user/pay-password-verify', { password: '123456' }, buyer)).status).toBe(1)
+    expect((await set(elsewhere)).msg).toBe(NO_CHECK)
+    expect((await set(buyer)).status).toBe(1)
+  })
+
+  it('should refuse the new pay password once the window after the check has passed', async () => {
+    const closed = testServer({ payPasswordWindow: 0 })
+    const token = await closed.login(BUYER)
+    expect((await closed.call('user/pay-password-verify', { password: '123456' }, token)).status).toBe(1)
+    expect((await closed.call('user/set-pay-password', { password: '111111', confirm_password: '111111' }, token)).msg).toBe(NO_CHECK)
   })
 })
 
@@ -359,6 +378,14 @@ describe('the owner\'s works', () => {
     expect(second.data.order_id).not.toBe(signUp)
     expect((await s.call('index/goods-detail', { goods_id: GOODS.ownerAuctionNotStarted }, buyer)).data).toMatchObject({ is_join: 1, pay_deposit: 0, order_id: second.data.order_id })
     expect((await s.call('order/info', { order_id: signUp }, buyer)).data).toMatchObject({ order_status: 2, auction_status: 1 })
+  })
+
+  it('should bind a code exactly as scanned, blanks and all, and refuse one of blanks only', async () => {
+    const spu = (id: number) => s.state().then((st) => st.goods.find((g: { goods_id: number }) => g.goods_id === id).spu_code)
+    expect((await s.call('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: '   ' }, owner)).msg).toBe('请输入防伪码')
+    expect((await s.call('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: ' a%41&b=c #1 ' }, owner)).status).toBe(1)
+    expect(await spu(GOODS.reviewPhotographing)).toBe(' a%41&b=c #1 ')
+    expect(await tabOf(GOODS.reviewPhotographing)).toMatchObject({ tab: 4 })
   })
 
   it('should take an appraisal application and list it', async () => {

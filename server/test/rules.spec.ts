@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ARTIST_OWNER_ID, GOODS, ORDERS } from '../fixtures'
 import { BUYER, OWNER, PNG_1PX, testServer } from '../src/testing'
 
-const s = testServer({ uploadMaxBytes: 4096 })
+const s = testServer({ uploadMaxBytes: 4096, attemptLockSeconds: 120 })
 let buyer = ''
 let owner = ''
 
@@ -41,6 +41,48 @@ describe('a user\'s own records only', () => {
     await refused('order/delivery', { order_id: ORDERS.salePaid, delivery_sn: 'SF2000000000001', delivery_number: 'SF' }, buyer, '订单不存在')
     // A seller's auction order reaches the seller only once the auction is won.
     expect((await s.call('order/info', { order_id: ORDERS.auctionBiddingOwners }, owner)).msg).toBe('订单不存在')
+  })
+
+  it('should let only a work\'s owner apply for its appraisal or bind its code, and only the order\'s seller ship it', async () => {
+    // Another approved artist, with works and a sold order of their own.
+    const other = await s.login('13900000009')
+    const appraisal = { goods_id: GOODS.readyA, apply_time: '2099-01-01 10:00', address: '杭州市西湖区南山路 200 号 Lumaro 鉴定中心', name: '蒋', mobile: '13900000009' }
+    await refused('user/apply-identify', appraisal, other, '作品不存在')
+    await refused('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: 'LM-X1' }, other, '作品不存在')
+    await refused('order/delivery', { order_id: ORDERS.salePaid, delivery_sn: 'SF2000000000001', delivery_number: 'SF' }, other, '订单不存在')
+
+    // The other artist's work, bought and paid: the artist-owner, a seller too, cannot ship it; its own seller can.
+    const orderId = (await s.call('order/add-sale-order', { goods_id: GOODS.saleOpen, address_id: 1 }, buyer)).data.order_id
+    expect((await s.call('order/pay-sale', { order_id: orderId, pay_password: '123456' }, buyer)).status).toBe(1)
+    const shipment = { order_id: orderId, delivery_sn: 'SF2000000000009', delivery_number: 'SF' }
+    await refused('order/delivery', shipment, owner, '订单不存在')
+    expect((await s.call('order/delivery', shipment, other)).status).toBe(1)
+
+    // Each owner still applies for and binds their own.
+    expect((await s.call('user/apply-identify', { ...appraisal, mobile: OWNER }, owner)).status).toBe(1)
+    expect((await s.call('goods/bind-spu-code', { goods_id: GOODS.reviewPhotographing, spu_code: 'LM-X1' }, owner)).status).toBe(1)
+  })
+
+  it('should show a buyer\'s name, phone and address to that order\'s buyer and seller only', async () => {
+    const HOME = { consignee: '林晓峰', mobile: '13800000001', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路 90 号 3 幢 501' }
+    for (const who of [buyer, owner]) expect((await s.call('order/info', { order_id: ORDERS.salePaid }, who)).data).toMatchObject(HOME)
+    // An artist who buys elsewhere and sells the buyer nothing, and a user with no order at all.
+    const others = [await s.login('13900000003'), await s.login('13800000004')]
+    for (const other of others) {
+      expect((await s.call('order/info', { order_id: ORDERS.salePaid }, other)).msg).toBe('订单不存在')
+      const seen = [
+        await s.call('order/list', { type: 0, page: 1, page_size: 50 }, other),
+        await s.call('order/sale-order-list', { page: 1, page_size: 50 }, other),
+      ]
+      for (const r of seen) {
+        expect(r.status).toBe(1)
+        const text = JSON.stringify(r.data)
+        for (const value of [HOME.consignee, HOME.mobile, HOME.address]) expect(text).not.toContain(value)
+      }
+    }
+    // The seller sees it in the seller's own list too.
+    const seller = (await s.call('order/sale-order-list', { page: 1, page_size: 50 }, owner)).data.models
+    expect(seller.every((o: { consignee: string }) => o.consignee === HOME.consignee)).toBe(true)
   })
 
   it('should keep addresses and cards to their owner', async () => {
@@ -137,6 +179,77 @@ describe('offers', () => {
   })
 })
 
+describe('identity', () => {
+  it('should keep a verified identity: another one is refused, and cannot open a new pay password', async () => {
+    const other = { name: '冒名者', mobile: BUYER, card_type: 1, card_number: '11010119800101999X' }
+    await refused('user/user-verify', other, buyer, '您已完成实名认证，身份信息不能修改')
+    const check = { name: other.name, card_number: other.card_number, mobile: BUYER, code: '123456' }
+    expect((await s.call('user/self-verify', check, buyer)).msg).toBe('身份信息不匹配')
+    await refused('user/set-pay-password', { password: '999999', confirm_password: '999999' }, buyer, '请先验证原支付密码或身份')
+    // The same identity again (the auction sign-up sends it on every tap) is taken and changes nothing.
+    const before = JSON.stringify(await s.state())
+    expect((await s.call('user/user-verify', { ...other, name: '林晓峰', card_number: '110101199003071234' }, buyer)).status).toBe(1)
+    expect(JSON.stringify(await s.state())).toBe(before)
+  })
+})
+
+describe('tries at a secret', () => {
+  const LIMITS = [
+    {
+      secret: 'the pay password',
+      wrong: () => s.call('user/pay-password-verify', { password: '000000' }, buyer),
+      right: () => s.call('user/pay-password-verify', { password: '123456' }, buyer),
+      // Payments check the same pay password and count the same tries.
+      alsoLocked: () => s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '123456' }, buyer),
+      wrongMsg: '支付密码错误',
+      label: '支付密码',
+    },
+    {
+      secret: 'an SMS code',
+      wrong: () => s.call('user/login-by-sms', { mobile: BUYER, code: '000000' }),
+      right: () => s.call('user/login-by-sms', { mobile: BUYER, code: '123456' }),
+      alsoLocked: () => s.call('user/self-verify', { name: '林晓峰', card_number: '110101199003071234', mobile: BUYER, code: '123456' }, buyer),
+      wrongMsg: '验证码错误',
+      label: '验证码',
+    },
+    {
+      secret: 'the login password',
+      wrong: () => s.call('user/login', { mobile: BUYER, password: 'wrong_1' }),
+      right: () => s.call('user/login', { mobile: BUYER, password: 'abc123' }),
+      alsoLocked: () => s.call('user/login', { mobile: BUYER, password: 'abc123' }),
+      wrongMsg: '手机号或密码错误',
+      label: '密码',
+    },
+  ]
+
+  it.each(LIMITS)('should refuse $secret for a while after five wrong tries in a row, the right one included', async ({ wrong, right, alsoLocked, wrongMsg, label }) => {
+    // A right try in between starts the count again.
+    for (let i = 0; i < 4; i++) expect((await wrong()).msg).toBe(wrongMsg)
+    expect((await right()).status).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await wrong()).msg).toBe(wrongMsg)
+    const locked = `${label}错误次数过多，请2分钟后再试`
+    expect((await wrong()).msg).toBe(locked)
+    expect(await right()).toMatchObject({ status: 0, msg: locked })
+    expect((await alsoLocked()).msg).toBe(locked)
+    // Another user's checks go on as before.
+    expect((await s.call('user/pay-password-verify', { password: '123456' }, owner)).status).toBe(1)
+    expect((await s.call('user/login-by-sms', { mobile: OWNER, code: '123456' })).status).toBe(1)
+    s.advance(61_000)
+    expect((await right()).msg).toBe(`${label}错误次数过多，请1分钟后再试`)
+    s.advance(60_000)
+    expect((await right()).status).toBe(1)
+    expect((await wrong()).msg).toBe(wrongMsg)
+  })
+
+  it('should forget wrong tries that are older than a lock', async () => {
+    const pay = (password: string) => s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: password }, buyer)
+    for (let i = 0; i < 4; i++) await pay('000000')
+    s.advance(121_000)
+    for (let i = 0; i < 4; i++) expect((await pay('000000')).msg).toBe('支付密码错误')
+    expect((await pay('123456')).status).toBe(1)
+  })
+})
+
 describe('sessions and signatures', () => {
   it('should answer 100 to a revoked session and accept the token given as a field', async () => {
     const fresh = await s.login(BUYER)
@@ -185,6 +298,13 @@ describe('test hooks', () => {
     await s.reset()
     expect((await s.hook('bodies?api=index/hot-goods')).bodies).toEqual([])
     expect((await s.call('user/user-info', {}, buyer)).status).toBe(100)
+  })
+
+  it('should make a call whose reply it then drops', async () => {
+    await s.hook('fail-next', { api: 'order/pay-sale', dropReply: true })
+    await expect(s.call('order/pay-sale', { order_id: ORDERS.saleUnpaid, pay_password: '123456' }, buyer)).rejects.toThrow()
+    expect((await s.call('order/info', { order_id: ORDERS.saleUnpaid }, buyer)).data.pay_status).toBe(2)
+    await s.reset()
   })
 
   it('should not exist when the server runs without them', async () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { clearStorage } from '@/host'
+import { clearStorage, setStorage } from '@/host'
 
 /** The session for the whole run; every module reads and writes it here, and nowhere else. */
 export interface SessionState {
@@ -27,4 +27,13 @@ export function endSession(options: { dropToken?: boolean } = {}): void {
   session.userId = ''
   if (options.dropToken) session.authToken = ''
   clearStorage()
+}
+
+/** Storage key of the identity-verified flag. */
+export const IS_VERIFY_KEY = 'isVerify'
+
+/** Records a successful identity verification: in storage and in the session. */
+export function markVerified(): void {
+  setStorage(IS_VERIFY_KEY, 1)
+  session.isVerify = 1
 }

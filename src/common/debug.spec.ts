@@ -44,7 +44,7 @@ describe('debug log', () => {
     await writeSome()
     expect(lines).toEqual([
       expect.stringMatching(/^~{13}请求user\/user-info参数 /),
-      expect.stringMatching(/^~{13}请求user\/user-info返回 .*"real_name":"王小明"/),
+      expect.stringMatching(/^~{13}请求user\/user-info返回 .*"name":"王小明"/),
       'paramsToObj: a pair without exactly one "="',
       '条码类型：QR_CODE',
     ])

@@ -46,14 +46,20 @@ export const SALE_STATUS_TEXT: Readonly<Record<number, string>> = { 0: '未开�
 /** Auction state as the auction detail shows it. */
 export const SALE_STATUS_DETAIL_TEXT: Readonly<Record<number, string>> = { 0: '即将开始', 1: '已结束', 2: '正在进行' }
 
+/**
+ * The viewer's flags on an auction's detail: `is_join` (signed up), `pay_deposit`
+ * (deposit paid) and `pay_reset` (won, and the rest is still owed): 1 yes, 0 no.
+ */
+export const BIDDER_FLAG = { no: 0, yes: 1 } as const
+
 export const ORDER_STATUS = { open: 1, closed: 2, completed: 3 } as const
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 
 export const PAY_STATUS = { unpaid: 0, restDue: 1, paid: 2, bidding: 3 } as const
 export type PayStatus = (typeof PAY_STATUS)[keyof typeof PAY_STATUS]
 
-/** 0 not shipped, 1 shipped; any other value: received. */
-export const SHIPPING_STATUS = { notShipped: 0, shipped: 1 } as const
+/** 0 not shipped, 1 shipped; any other value: received (the server sends 2). */
+export const SHIPPING_STATUS = { notShipped: 0, shipped: 1, received: 2 } as const
 
 /**
  * The buyer's texts of the order codes. Which one an order shows is decided by
@@ -82,6 +88,38 @@ export const ORDER_TEXT = {
 export function shippingStatusText(shippingStatus: number): string {
   if (shippingStatus === SHIPPING_STATUS.notShipped) return ORDER_TEXT.notShipped
   if (shippingStatus === SHIPPING_STATUS.shipped) return ORDER_TEXT.shipped
+  return ORDER_TEXT.received
+}
+
+/** The order codes the seller's views read; any may be missing before the record arrives. */
+export type SellerOrderCodes = Partial<Pick<OrderRecord, 'order_status' | 'pay_status' | 'shipping_status'>>
+
+/** An order that waits for its seller to ship it: open, fully paid and not shipped. */
+export function awaitsShipment(o: SellerOrderCodes): boolean {
+  return (
+    Number(o.order_status) === ORDER_STATUS.open &&
+    Number(o.pay_status) === PAY_STATUS.paid &&
+    Number(o.shipping_status) === SHIPPING_STATUS.notShipped
+  )
+}
+
+/**
+ * The seller's status text of an order, first match wins: closed, completed,
+ * nothing paid, rest due, then by shipping. A shipped order reads `shippedText`:
+ * "已发货" on the works list, "待收货" (the default) on the delivery screen.
+ * A record not yet arrived reads ''.
+ */
+export function sellerOrderStatusText(o: SellerOrderCodes, shippedText: string = ORDER_TEXT.shipped): string {
+  if (o.order_status === undefined || o.order_status === null) return ''
+  const status = Number(o.order_status)
+  const pay = Number(o.pay_status)
+  const shipping = Number(o.shipping_status)
+  if (status === ORDER_STATUS.closed) return ORDER_TEXT.closedSale
+  if (status === ORDER_STATUS.completed) return ORDER_TEXT.completed
+  if (pay === PAY_STATUS.unpaid) return ORDER_TEXT.unpaidSale
+  if (pay === PAY_STATUS.restDue) return ORDER_TEXT.restDue
+  if (shipping === SHIPPING_STATUS.notShipped) return ORDER_TEXT.notShipped
+  if (shipping === SHIPPING_STATUS.shipped) return shippedText
   return ORDER_TEXT.received
 }
 
@@ -159,6 +197,16 @@ export const BANK_NAMES = ['工商银行', '中国银行', '邮政储蓄'] as co
 export const BANK_CARD_TYPES = ['储蓄卡', '借记卡'] as const
 
 /* -------------------------------------------------------------- records */
+
+/** The records of a list reply: a reply that is no list, and holes in one (null, a number), give none. */
+export function recordsIn<T>(reply: unknown): T[] {
+  return Array.isArray(reply) ? reply.filter((r): r is T => typeof r === 'object' && r !== null) : []
+}
+
+/** Whether a record's id names something to open: a finite number or a text that is not empty. */
+export function hasId(id: unknown): id is Id {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+}
 
 /** A work in a goods list. */
 export interface GoodsRecord {
@@ -452,6 +500,20 @@ export interface AppraisalSiteRecord {
 /** The user who logged in, or whose registration code was accepted; the token comes in the envelope. */
 export interface LoginResult {
   user_id: Id
+}
+
+/**
+ * The bidder's identity, handed by the auction detail to the auction sign-up
+ * in the route's `obj`, built from the logged-in user's `UserRecord`.
+ */
+export interface BidderIdentity {
+  /** Non-zero: the identity has been verified (`is_verify`). */
+  isVerify: number
+  /** The name as on the ID card (`real_name`). */
+  realName: string
+  /** The ID card number (`card_number`). */
+  cardNumber: string
+  mobile: string
 }
 
 /** The order just created. */

@@ -177,6 +177,19 @@ describe('request outcome', () => {
     expect(getStorage('authToken')).toBe('fresh')
   })
 
+  it('should keep the current session when the caller asks, though the reply carries another token', async () => {
+    session.authToken = 'mine'
+    setStorage('authToken', 'mine')
+    answer = async () => reply({ status: 1, data: { user_id: 77 }, authToken: 'someone-else' })
+    await expect(request({ api: 'user/login-by-sms', method: 'POST', keepSession: true })).resolves.toEqual({ user_id: 77 })
+    expect(session.authToken).toBe('mine')
+    expect(getStorage('authToken')).toBe('mine')
+    // The next call goes out with the kept session.
+    answer = async () => reply({ status: 1, data: null })
+    await request({ api: 'user/user-info', method: 'POST' })
+    expect(new URLSearchParams(sent[1].body).get('authToken')).toBe('mine')
+  })
+
   it.each([
     ['no authToken', { status: 1, data: null }],
     ['an empty authToken', { status: 1, data: null, authToken: '' }],
@@ -373,6 +386,20 @@ describe('request debug lines', () => {
     const all = lines.join('\n')
     for (const v of [...VALUES, TOKEN]) expect(all).not.toContain(v)
     for (const k of SECRETS) expect(all).not.toContain(`"${k}"`)
+  })
+
+  it('should keep the real name and the ID number out of the lines of an identity check and of the user info, and keep display names', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')))
+    answer = async () => reply({ status: 1, data: null })
+    await request({ api: 'user/user-verify', method: 'POST', data: { name: '林晓峰', mobile: '13800000001', card_type: 1, card_number: '110101199003071234' } })
+    answer = async () => reply({ status: 1, data: { user_id: 1001, name: '收藏家小林', real_name: '林晓峰', card_number: '110101199003071234' } })
+    await request({ api: 'user/user-info', method: 'POST' })
+    const all = lines.join('\n')
+    expect(all).not.toContain('林晓峰')
+    expect(all).not.toContain('110101199003071234')
+    expect(all).toContain('"card_type":1')
+    expect(all).toContain('"name":"收藏家小林"')
   })
 
   it('should write a line when no reply arrives', async () => {

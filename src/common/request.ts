@@ -22,6 +22,12 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Show the masked loading indicator while the call runs (default true). */
   autoShowLoading?: boolean
+  /**
+   * Keep the current session for this call: a new session token in the reply
+   * is not taken (default false). For a check that runs through a login
+   * endpoint but must not log another account in.
+   */
+  keepSession?: boolean
 }
 
 /** The JSON body of every reply. */
@@ -37,17 +43,23 @@ export interface ReplyEnvelope<T = unknown> {
 export const LOGIN_ROUTE = ROUTE.login
 export const EXPIRED_TEXT = '登录失效,请重新登录'
 
-/** Fields kept out of every debug line, in requests and replies alike. */
-const SECRET_FIELDS = new Set(['token', 'authToken', 'password', 'pay_password', 'confirm_password', 'code', 'card_number'])
+/** Fields kept out of every debug line, in requests and replies alike: secrets and a person's identity. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['token', 'authToken', 'password', 'pay_password', 'confirm_password', 'code', 'card_number', 'real_name'])
+/**
+ * Also kept out of the request lines: the `name` that identity checks, bank
+ * cards and appraisals send is a person's real name. In replies `name` is a
+ * display name (an artist's, the user's own) and stays.
+ */
+const REQUEST_SECRET_FIELDS: ReadonlySet<string> = new Set([...SECRET_FIELDS, 'name'])
 
 const DEBUG_MARK = '~~~~~~~~~~~~~请求'
 
-/** A copy of a value with the secret fields taken out, at any depth. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets)
+/** A copy of a value with the secret fields (by default those of a reply) taken out, at any depth. */
+export function withoutSecrets(value: unknown, secret: ReadonlySet<string> = SECRET_FIELDS): unknown {
+  if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, secret))
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) if (!SECRET_FIELDS.has(k)) out[k] = withoutSecrets(v)
+    for (const [k, v] of Object.entries(value)) if (!secret.has(k)) out[k] = withoutSecrets(v, secret)
     return out
   }
   return value
@@ -115,7 +127,7 @@ export const SCREEN_LEFT = 'screen left'
  * does to the session (a new token, an expiry) still holds.
  */
 export async function request(options: RequestOptions): Promise<unknown> {
-  const { api, method = 'GET', data = {}, header, autoShowLoading = true } = options
+  const { api, method = 'GET', data = {}, header, autoShowLoading = true, keepSession = false } = options
   const authToken = session.authToken ?? ''
   const owner = callingPage()
   // The indicator is up as soon as it is asked for: the call goes out in the same turn,
@@ -126,7 +138,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
     // The same call sent ahead at start, if there is one: its reply is already on the way.
     const ahead = header ? undefined : takeAhead(api, method, authToken, data)
     const fields = ahead?.fields ?? mergeFields(signedFields(authToken), data)
-    debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null))))
+    debugLine(`${DEBUG_MARK}${api}参数`, withoutSecrets(Object.fromEntries(fields.filter(([, v]) => v !== undefined && v !== null)), REQUEST_SECRET_FIELDS))
     const encoded = encodeForm(fields)
     const isGet = method.toUpperCase() === 'GET' || method.toUpperCase() === 'HEAD'
     let reply
@@ -153,7 +165,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
     const status = envelope?.status
     if (status === REPLY_STATUS.ok) {
       const token = envelope!.authToken
-      if (typeof token === 'string' && token !== '') {
+      if (!keepSession && typeof token === 'string' && token !== '') {
         session.authToken = token
         setStorage('authToken', token)
       }

@@ -9,26 +9,14 @@ import { NoReplyFailure, ShownFailure } from '@/common/failure'
 import type { Id } from '@/common/records'
 import PasswordInputPopup from '@/components/pay-password-input/pay-password-input.vue'
 import type { PayPasswordPopup } from '@/components/pay-password-input/types'
+import { api } from '@/test/api'
+import { toasts } from '@/test/toasts'
 import { deferred, flushPromises } from '@/test/screen'
 import { NOT_PAID_TEXT, PAID_TEXT, UNKNOWN_TEXT, orderPayment, usePasswordPayment, type OrderPaymentKind, type PasswordPayment } from './passwordPayment'
 
-const api = vi.hoisted(() => ({
-  apiGetUserinfo: vi.fn(),
-  apiGetOrderDetail: vi.fn(),
-  apiPaySale: vi.fn(),
-  apiPayRest: vi.fn(),
-  apiPayDeposit: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const PAY_ROUTE = 'pages/test/pay'
 const HOME = 'pages/home/home'

@@ -1,5 +1,11 @@
 import { ref, type Ref } from 'vue'
-import { useTimers } from '@/host'
+import { useTimers, usePageContext } from '@/host'
+import { apiSendSms } from '@/common/api'
+import { showToast } from '@/common/feedback'
+import { ignoreShown } from '@/common/failure'
+import type { SMS_TYPE } from '@/common/records'
+import { checkStr } from '@/common/util'
+import { passesChecks, type FormCheck } from '@/common/formChecks'
 
 /** Seconds a sent code keeps the get-code button waiting. */
 export const SMS_COUNTDOWN_SECONDS = 60
@@ -15,6 +21,14 @@ export interface SmsCountdown {
    * and the count-down runs to its end whatever the reply.
    */
   start(): boolean
+  /**
+   * The get-code tap of a screen: nothing while the count-down runs; a number
+   * that fails `check` (by default: a phone number, else "请输入正确的手机号码")
+   * shows its toast and sends nothing; otherwise the count-down starts and the
+   * code of kind `type` is asked for, with "验证码已发送" once sent. A refused
+   * request does not stop the count-down.
+   */
+  send(mobile: string, type: (typeof SMS_TYPE)[keyof typeof SMS_TYPE], check?: FormCheck): void
 }
 
 /**
@@ -24,6 +38,7 @@ export interface SmsCountdown {
  */
 export function useSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdown {
   const timers = useTimers()
+  const page = usePageContext()
   const outTime = ref(0)
   let timer: number | undefined
   const label = ref('获取验证码')
@@ -48,5 +63,15 @@ export function useSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdown {
     return true
   }
 
-  return { outTime, label, start }
+  function send(mobile: string, type: (typeof SMS_TYPE)[keyof typeof SMS_TYPE], check: FormCheck = [() => checkStr(mobile, 'phone'), '请输入正确的手机号码']): void {
+    if (outTime.value > 0 || !passesChecks([check])) return
+    start()
+    apiSendSms({ mobile, type })
+      .then(() => {
+        if (!page?.unloaded) void showToast('验证码已发送')
+      })
+      .catch(ignoreShown)
+  }
+
+  return { outTime, label, start, send }
 }

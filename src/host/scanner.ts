@@ -25,7 +25,7 @@ export function lastScannedType(): string {
 }
 
 /** Whether a live camera view is worth trying: the browser has a camera API here (secure pages only). */
-export function canUseCamera(): boolean {
+function canUseCamera(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
 }
 

@@ -1,33 +1,41 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/host/App.vue'
-import { getCurrentPages } from '@/host'
+import { getCurrentPages, navigateTo } from '@/host'
 import { installScreens } from '@/host/router'
 import type { RouteEntry } from '@/app/types'
+import { settle } from './screen'
+
+export { settle }
 
 /**
  * The real page stack for screen tests that cross screens: the given screens
  * are installed under their routes, every other listed route as a stand-in
- * that shows its route, and the app is mounted once. Call in `beforeAll`,
- * then start each test with `reLaunch`.
+ * that shows its route, and the app is mounted once. Every screen is natively
+ * rendered and has no title unless `entries` says otherwise for its route.
+ * Call in `beforeAll`, then start each test with `reLaunch`.
  */
-export function installStack(screens: Record<string, Component>, otherRoutes: readonly string[] = []): void {
-  const routes: RouteEntry[] = [...Object.keys(screens), ...otherRoutes].map((route) => ({ route, kind: 'native' }))
+export function installStack(
+  screens: Record<string, Component>,
+  otherRoutes: readonly string[] = [],
+  entries: Record<string, Partial<Pick<RouteEntry, 'kind' | 'title'>>> = {},
+): void {
+  const routes: RouteEntry[] = [...Object.keys(screens), ...otherRoutes].map((route) => ({ route, kind: 'native', ...entries[route] }))
   const standIn = (route: string) => defineComponent({ setup: () => () => h('p', { class: 'stand-in' }, route) })
   installScreens(routes, async (r) => screens[r] ?? standIn(r))
   mount(App, { attachTo: document.body })
 }
 
-/** Lets replies, navigation and rendering run their course. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
 /** The routes on the stack, bottom first. */
 export const stackRoutes = (): string[] => getCurrentPages().map((p) => p.entry.route)
+
+/** The element of the open screen of `route` (the top one of that route). */
+export function screenOf(route: string): HTMLElement {
+  const all = document.querySelectorAll<HTMLElement>(`.screen[data-route="${route}"]`)
+  const el = all[all.length - 1]
+  if (!el) throw new Error(`no open screen ${route}`)
+  return el
+}
 
 /** The element of the screen on top. */
 export function topScreen(): HTMLElement {
@@ -70,5 +78,29 @@ export async function typeOnKeypad(keys: string): Promise<void> {
     key.click()
     await nextTick()
   }
+  await settle()
+}
+
+/** Opens a url on top of the stack, lets it settle and gives the top screen. */
+export async function openScreen(url: string): Promise<HTMLElement> {
+  await navigateTo(url)
+  await settle()
+  return topScreen()
+}
+
+/** Taps the first element of the top screen that matches `selector` (and shows exactly `text`, when given). */
+export async function tapOn(selector: string, text?: string): Promise<void> {
+  const all = [...topScreen().querySelectorAll<HTMLElement>(selector)]
+  const el = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text)
+  if (!el) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
+  el.click()
+  await settle()
+}
+
+/** Types a text into an input as one edit; `form-input` reports it a turn later. */
+export async function typeIn(el: HTMLInputElement, text: string): Promise<void> {
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await new Promise((r) => setTimeout(r, 0))
   await settle()
 }

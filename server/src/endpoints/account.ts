@@ -3,27 +3,20 @@ import { member, open, type Ctx, type EndpointTable } from '../context'
 import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type State, type User } from '../model'
-import { hashSecret, newToken, secretMatches } from '../secrets'
+import { View } from '../records'
+import { checkLoginPassword, checkSmsCode, clearAttempts } from '../attempts'
+import { hashSecret } from '../secrets'
+import { endSessions, startSession } from '../sessions'
+import { APPRAISAL_STATUS, ARTIST_STATUS, ID_CARD_TYPE, ORDER_STATUS, PAY_STATUS, SALE_TYPE, SHIPPING_STATUS, SMS_TYPE, type SmsType, USER_GOODS_TAB } from '../codes'
 
-const SMS_PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 3: '找回密码', 4: '身份验证' }
-
-/** Starts a session for a user: a fresh token, which the reply carries. */
-export function startSession(state: State, user: User): string {
-  const token = newToken()
-  state.sessions.set(token, user.user_id)
-  return token
+const SMS_PURPOSE: Record<SmsType, string> = {
+  [SMS_TYPE.register]: '注册',
+  [SMS_TYPE.loginByCode]: '登录',
+  [SMS_TYPE.resetPassword]: '找回密码',
+  [SMS_TYPE.identityCheck]: '身份验证',
 }
 
-/** Ends every session of a user (after the login password changes). */
-export function endSessions(state: State, userId: number): void {
-  for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
-}
-
-function checkCode(c: Ctx): void {
-  const code = (c.fields.code ?? '').trim()
-  if (!code) throw new Refusal('请输入手机验证码')
-  if (code !== c.settings.smsCode) throw new Refusal('验证码错误')
-}
+export { endSessions, startSession } from '../sessions'
 
 const byMobile = (state: State, mobile: string) => state.users.find((u) => u.mobile === mobile)
 
@@ -47,10 +40,10 @@ export function storedPath(c: Ctx, key: string, label: string, required: boolean
 export const accountEndpoints: EndpointTable = {
   'user/send-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    const type = input.code(c.fields, 'type', '验证码类型', [1, 2, 3, 4] as const)
+    const type = input.code(c.fields, 'type', '验证码类型', Object.values(SMS_TYPE))
     const u = byMobile(c.state, mobile)
-    if (type === 1 && u?.registered) throw new Refusal('该手机号已注册，请直接登录')
-    if ((type === 2 || type === 3) && !u?.registered) throw new Refusal('该手机号未注册')
+    if (type === SMS_TYPE.register && u?.registered) throw new Refusal('该手机号已注册，请直接登录')
+    if ((type === SMS_TYPE.loginByCode || type === SMS_TYPE.resetPassword) && !u?.registered) throw new Refusal('该手机号未注册')
     // No text message leaves this server: the code is printed for the person testing.
     console.log(`[sms] ${SMS_PURPOSE[type]}验证码 → ${mobile}: ${c.settings.smsCode}`)
     return ok()
@@ -58,7 +51,7 @@ export const accountEndpoints: EndpointTable = {
 
   'user/validate-register-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     let u = byMobile(c.state, mobile)
     if (u?.registered) throw new Refusal('该手机号已注册，请直接登录')
     if (!u) {
@@ -75,27 +68,27 @@ export const accountEndpoints: EndpointTable = {
         card_number: '',
         front_photo: '',
         back_photo: '',
-        artist_status: 0,
+        artist_status: ARTIST_STATUS.notApplied,
         registered: false,
         created_at: c.now,
       }
       c.state.users.push(u)
     }
-    return ok({ user_id: u.user_id }, startSession(c.state, u))
+    return ok({ user_id: u.user_id }, startSession(c.state, u, c.now))
   }),
 
   'user/register': open((c) => {
     const mobile = input.mobile(c.fields)
     const password = input.loginPassword(c.fields)
     const pay = input.payPassword(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     const u = byMobile(c.state, mobile)
     if (!u) throw new Refusal('请先验证手机号')
     if (u.registered) throw new Refusal('该手机号已注册，请直接登录')
     u.passwordHash = hashSecret(password)
     u.payPasswordHash = hashSecret(pay)
     u.registered = true
-    return ok(null, startSession(c.state, u))
+    return ok(null, startSession(c.state, u, c.now))
   }),
 
   'user/login': open((c) => {
@@ -103,26 +96,26 @@ export const accountEndpoints: EndpointTable = {
     const password = c.fields.password ?? ''
     if (!password) throw new Refusal('请输入密码')
     const u = byMobile(c.state, mobile)
-    if (!u || !u.registered || !secretMatches(password, u.passwordHash)) throw new Refusal('手机号或密码错误')
-    return ok({ user_id: u.user_id }, startSession(c.state, u))
+    if (!u || !u.registered) throw new Refusal('手机号或密码错误')
+    checkLoginPassword(c, u, password)
+    return ok({ user_id: u.user_id }, startSession(c.state, u, c.now))
   }),
 
   'user/login-by-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     const u = registeredUser(c, mobile)
-    return ok({ user_id: u.user_id }, startSession(c.state, u))
+    return ok({ user_id: u.user_id }, startSession(c.state, u, c.now))
   }),
 
   'user/validate-vf-sms': open((c) => {
-    input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, input.mobile(c.fields))
     return ok()
   }),
 
   'user/validate-pwd-sms': open((c) => {
     const mobile = input.mobile(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     registeredUser(c, mobile)
     return ok()
   }),
@@ -130,9 +123,10 @@ export const accountEndpoints: EndpointTable = {
   'user/forget-password': open((c) => {
     const mobile = input.mobile(c.fields)
     const password = input.loginPassword(c.fields)
-    checkCode(c)
+    checkSmsCode(c, mobile)
     const u = registeredUser(c, mobile)
     u.passwordHash = hashSecret(password)
+    clearAttempts(c.state, 'login', u)
     endSessions(c.state, u.user_id)
     return ok()
   }),
@@ -140,10 +134,16 @@ export const accountEndpoints: EndpointTable = {
   'user/user-verify': member((c) => {
     const name = input.text(c.fields, 'name', '姓名', 30)
     input.mobile(c.fields)
-    input.code(c.fields, 'card_type', '证件类型', [1] as const)
+    input.code(c.fields, 'card_type', '证件类型', [ID_CARD_TYPE])
     const cardNumber = input.idNumber(c.fields)
     const front = storedPath(c, 'front_photo', '身份证正面', false)
     const back = storedPath(c, 'back_photo', '身份证反面', false)
+    // A verified identity stays: sent again it is taken as it is, another one is refused
+    // (it would otherwise open a new pay password through the identity check).
+    if (c.me.is_verify) {
+      if (name === c.me.real_name && cardNumber === c.me.card_number.toUpperCase()) return ok()
+      throw new Refusal('您已完成实名认证，身份信息不能修改')
+    }
     c.me.is_verify = 1
     c.me.real_name = name
     c.me.card_number = cardNumber
@@ -156,11 +156,11 @@ export const accountEndpoints: EndpointTable = {
 
   'user/get-all-num': member((c) => {
     const mine = c.state.goods.filter((g) => g.owner === c.me.user_id)
-    const orders = c.state.orders.filter((o) => o.buyer === c.me.user_id && !o.deleted && o.order_status === 1)
+    const orders = c.state.orders.filter((o) => o.buyer === c.me.user_id && !o.deleted && o.order_status === ORDER_STATUS.open)
     return ok({
       goods_num_normal: mine.filter((g) => g.stage === 'sale').length,
-      goods_num_auction: mine.filter((g) => g.stage === 'auction').length,
-      goods_num_wait_identify: c.state.appraisals.filter((a) => a.user_id === c.me.user_id && a.status === 0).length,
+      goods_num_auction: mine.filter((g) => View.worksTab(g) === USER_GOODS_TAB.inAuction).length,
+      goods_num_wait_identify: c.state.appraisals.filter((a) => a.user_id === c.me.user_id && a.status === APPRAISAL_STATUS.assigned).length,
       order_num_wait_pay: orders.filter(toPay).length,
       order_num_wait_delivery: orders.filter(toShip).length,
       order_num_wait_receive: orders.filter(toReceive).length,
@@ -173,14 +173,15 @@ export const accountEndpoints: EndpointTable = {
     const content = input.text(c.fields, 'content', '需求', 1000)
     if (!c.state.categories.some((x) => x.cid === cid)) throw new Refusal('分类不存在')
     const artist = c.state.users.find((u) => u.user_id === artistId)
-    if (!artist || artist.artist_status !== 2 || !c.state.artists.some((a) => a.user_id === artistId)) throw new Refusal('艺术家不存在')
+    if (!artist || artist.artist_status !== ARTIST_STATUS.approved || !c.state.artists.some((a) => a.user_id === artistId)) throw new Refusal('艺术家不存在')
     c.state.customRequests.push({ id: newId(c.state, 'custom'), user_id: c.me.user_id, cid, artist_id: artistId, content, at: c.now })
     return ok()
   }),
 }
 
 /** The order-list groups: to pay, to ship, to receive (open orders only). */
-export const toPay = (o: { pay_status: number }) => o.pay_status === 0
+export const toPay = (o: { pay_status: number }) => o.pay_status === PAY_STATUS.unpaid
 export const toShip = (o: { sale_type: number; pay_status: number; shipping_status: number }) =>
-  o.shipping_status === 0 && (o.pay_status === 2 || (o.sale_type === 2 && (o.pay_status === 1 || o.pay_status === 3)))
-export const toReceive = (o: { shipping_status: number }) => o.shipping_status === 1
+  o.shipping_status === SHIPPING_STATUS.notShipped &&
+  (o.pay_status === PAY_STATUS.paid || (o.sale_type === SALE_TYPE.auction && (o.pay_status === PAY_STATUS.restDue || o.pay_status === PAY_STATUS.bidding)))
+export const toReceive = (o: { shipping_status: number }) => o.shipping_status === SHIPPING_STATUS.shipped

@@ -4,6 +4,7 @@ import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type Address, type Artist, type Goods } from '../model'
 import { storedPath } from './account'
+import { AD_LOCATION, ARTIST_STATUS, ARTIST_TYPE, GENDER, ID_CARD_TYPE, SALE_TYPE, SEARCH_TYPE } from '../codes'
 
 /** Works anyone may see: everything past review. */
 const isPublic = (g: Goods) => g.stage !== 'review'
@@ -11,7 +12,7 @@ const newestFirst = (a: Goods, b: Goods) => b.created_at - a.created_at || b.goo
 
 /** Artists listed in the catalogue: approved ones. */
 function listedArtists(c: Ctx): Artist[] {
-  return c.state.artists.filter((a) => c.state.users.find((u) => u.user_id === a.user_id)?.artist_status === 2)
+  return c.state.artists.filter((a) => c.state.users.find((u) => u.user_id === a.user_id)?.artist_status === ARTIST_STATUS.approved)
 }
 
 function findGoods(c: Ctx): Goods {
@@ -53,7 +54,7 @@ export const catalogueEndpoints: EndpointTable = {
   'index/category-list': open((c) => ok(c.state.categories.map((x) => ({ cid: x.cid, cate_name: x.cate_name, icon: c.view.url(x.icon) })))),
 
   'index/ads-list': open((c) => {
-    const location = input.code(c.fields, 'location', '广告位置', [1, 2] as const)
+    const location = input.code(c.fields, 'location', '广告位置', Object.values(AD_LOCATION).map(Number))
     return ok(
       c.state.ads
         .filter((a) => a.location === String(location))
@@ -65,7 +66,7 @@ export const catalogueEndpoints: EndpointTable = {
     const paging = input.paging(c.fields)
     const cidText = (c.fields.cid ?? '').trim()
     const cid = cidText ? input.id(c.fields, 'cid', '分类') : null
-    const saleType = (c.fields.sale_type ?? '').trim() ? input.code(c.fields, 'sale_type', '销售方式', [0, 1, 2] as const) : null
+    const saleType = (c.fields.sale_type ?? '').trim() ? input.code(c.fields, 'sale_type', '销售方式', Object.values(SALE_TYPE)) : null
     const list = c.state.goods
       .filter((g) => isPublic(g) && (cid === null || g.cid === cid) && (saleType === null || g.sale_type === saleType))
       .sort(newestFirst)
@@ -87,7 +88,7 @@ export const catalogueEndpoints: EndpointTable = {
 
   'index/artist-list': open((c) => {
     const paging = input.paging(c.fields)
-    const type = (c.fields.type ?? '').trim() ? input.code(c.fields, 'type', '职称', [1, 2, 3] as const) : null
+    const type = (c.fields.type ?? '').trim() ? input.code(c.fields, 'type', '职称', Object.values(ARTIST_TYPE)) : null
     const category = (c.fields.category ?? '').trim() ? input.id(c.fields, 'category', '分类') : null
     const list = listedArtists(c).filter((a) => (type === null || a.type === type) && (category === null || a.cid === category))
     return ok(input.pageOf(list.map((a) => c.view.listedArtist(a)), paging))
@@ -98,7 +99,7 @@ export const catalogueEndpoints: EndpointTable = {
     const a = c.state.artists.find((x) => x.user_id === artistId)
     const u = c.state.users.find((x) => x.user_id === artistId)
     // An artist not yet approved is seen by that user alone.
-    if (!a || !u || (u.artist_status !== 2 && c.viewer?.user_id !== artistId)) throw new Refusal('艺术家不存在')
+    if (!a || !u || (u.artist_status !== ARTIST_STATUS.approved && c.viewer?.user_id !== artistId)) throw new Refusal('艺术家不存在')
     return ok(c.view.artist(a))
   }),
 
@@ -110,11 +111,11 @@ export const catalogueEndpoints: EndpointTable = {
   }),
 
   'index/index-search': open((c) => {
-    const type = input.code(c.fields, 'type', '搜索类型', [1, 2] as const)
+    const type = input.code(c.fields, 'type', '搜索类型', Object.values(SEARCH_TYPE))
     const keywords = input.text(c.fields, 'keywords', '搜索内容', 50).toLowerCase()
     const paging = input.paging(c.fields)
     const has = (...texts: string[]) => texts.some((t) => t.toLowerCase().includes(keywords))
-    if (type === 1) {
+    if (type === SEARCH_TYPE.goods) {
       const list = c.state.goods
         .filter((g) => isPublic(g) && has(g.goods_name, g.goods_desc, g.tag, c.view.category(g.cid), c.view.userName(g.artist_id)))
         .sort(newestFirst)
@@ -172,11 +173,11 @@ export const catalogueEndpoints: EndpointTable = {
     const name = input.text(f, 'name', '姓名', 30)
     const mobile = input.mobile(f)
     const avatar = storedPath(c, 'avatar_path', '头像', true)
-    const gender = input.code(f, 'gender', '性别', [1, 2] as const)
+    const gender = input.code(f, 'gender', '性别', Object.values(GENDER))
     const birthday = input.text(f, 'birthday', '出生日期', 10)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) throw new Refusal('出生日期格式不正确')
     // A title or a category never picked arrives as 0: "other" and no category.
-    const type = input.code(f, 'type', '职称', [0, 1, 2, 3] as const)
+    const type = input.code(f, 'type', '职称', [0, ...Object.values(ARTIST_TYPE)])
     const cid = input.code(f, 'category', '艺术分类', [0, ...c.state.categories.map((x) => x.cid)])
     let honours: string[]
     try {
@@ -193,12 +194,12 @@ export const catalogueEndpoints: EndpointTable = {
     if (honours.length > 20 || honours.some((h) => h.length > 60)) throw new Refusal('荣誉内容过长')
     const profile = input.text(f, 'profile', '详细信息', 2000)
     const tech = storedPath(c, 'tech_photo', '职称证书', false)
-    input.code(f, 'card_type', '证件类型', [1] as const)
+    input.code(f, 'card_type', '证件类型', [ID_CARD_TYPE])
     const cardNumber = input.idNumber(f)
     const front = storedPath(c, 'front_photo', '身份证正面', true)
     const back = storedPath(c, 'back_photo', '身份证反面', true)
-    if (c.me.artist_status === 2) throw new Refusal('您已通过艺术家认证')
-    if (c.me.artist_status === 1) throw new Refusal('您的申请正在审核中')
+    if (c.me.artist_status === ARTIST_STATUS.approved) throw new Refusal('您已通过艺术家认证')
+    if (c.me.artist_status === ARTIST_STATUS.reviewing) throw new Refusal('您的申请正在审核中')
     const record: Artist = {
       user_id: c.me.user_id,
       name,
@@ -206,7 +207,7 @@ export const catalogueEndpoints: EndpointTable = {
       mobile,
       gender,
       birthday,
-      type: type === 0 ? 3 : type,
+      type: type === 0 ? ARTIST_TYPE.other : type,
       cid,
       city: '',
       honours,
@@ -220,7 +221,7 @@ export const catalogueEndpoints: EndpointTable = {
     const i = c.state.artists.findIndex((a) => a.user_id === c.me.user_id)
     if (i >= 0) c.state.artists[i] = record
     else c.state.artists.push(record)
-    c.me.artist_status = 1
+    c.me.artist_status = ARTIST_STATUS.reviewing
     return ok()
   }),
 }

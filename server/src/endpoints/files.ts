@@ -1,8 +1,8 @@
 /** Photo upload: the file is checked to be a picture and kept in memory. */
 import { randomBytes } from 'node:crypto'
-import { member, type EndpointTable } from '../context'
+import { member, type EndpointTable, type UserCtx } from '../context'
 import { ok, Refusal } from '../envelope'
-import { newId } from '../model'
+import { newId, type State } from '../model'
 
 /** Picture kinds recognised by their first bytes. */
 function pictureType(b: Uint8Array): { type: string; ext: string } | null {
@@ -14,12 +14,39 @@ function pictureType(b: Uint8Array): { type: string; ext: string } | null {
   return null
 }
 
+/** Stored paths that a record uses. */
+function usedPaths(state: State): Set<string> {
+  const used = new Set<string>()
+  for (const u of state.users) used.add(u.avatar).add(u.front_photo).add(u.back_photo)
+  for (const a of state.artists) used.add(a.avatar).add(a.front_photo).add(a.back_photo).add(a.tech_photo)
+  for (const g of state.goods) for (const p of [g.cover, ...g.imgs]) used.add(p)
+  return used
+}
+
+/**
+ * Makes room for one more upload of `size` bytes within the user's limits of
+ * files and bytes not yet used by any record: the oldest of them go first.
+ */
+function makeRoom(c: UserCtx, size: number): void {
+  const used = usedPaths(c.state)
+  const waiting = [...c.state.files].filter(([path, f]) => f.owner === c.me.user_id && !used.has(path))
+  let count = waiting.length
+  let bytes = waiting.reduce((n, [, f]) => n + f.bytes.length, 0)
+  for (const [path, f] of waiting) {
+    if (count < c.settings.uploadMaxFilesPerUser && bytes + size <= c.settings.uploadMaxBytesPerUser) break
+    c.state.files.delete(path)
+    count -= 1
+    bytes -= f.bytes.length
+  }
+}
+
 export const fileEndpoints: EndpointTable = {
   'index/upload': member(async (c) => {
     const file = c.files.img
     if (!file) throw new Refusal('请选择要上传的图片')
     if (file.size === 0) throw new Refusal('图片是空的')
-    if (file.size > c.settings.uploadMaxBytes) throw new Refusal(`图片不能超过${Math.floor(c.settings.uploadMaxBytes / 1048576)}MB`)
+    const largest = Math.min(c.settings.uploadMaxBytes, c.settings.uploadMaxBytesPerUser)
+    if (file.size > largest) throw new Refusal(`图片不能超过${Math.floor(largest / 1048576)}MB`)
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = pictureType(bytes)
     if (!kind) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')
@@ -27,7 +54,8 @@ export const fileEndpoints: EndpointTable = {
     const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
     // The stored name is the server's own: nothing of the sent file name reaches a path.
     const path = `upload/${day}/${newId(c.state, 'file')}${randomBytes(6).toString('hex')}.${kind.ext}`
-    c.state.files.set(path, { type: kind.type, bytes })
+    makeRoom(c, bytes.length)
+    c.state.files.set(path, { type: kind.type, bytes, owner: c.me.user_id })
     return ok({ path })
   }),
 }

@@ -3,22 +3,25 @@ import { member, type EndpointTable, type UserCtx } from '../context'
 import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type BankCard } from '../model'
-import { hashSecret, secretMatches } from '../secrets'
+import { checkPayPassword, checkSmsCode, clearAttempts } from '../attempts'
+import { hashSecret } from '../secrets'
 import { book } from '../trade'
+import { BANK_CARD_TYPES, BANK_NAMES } from '../codes'
 
-const BANKS = ['工商银行', '中国银行', '邮政储蓄']
-const CARD_TYPES = ['储蓄卡', '借记卡']
 const MAX_CARDS = 10
-/** How long a successful check of the old pay password (or of the identity) allows setting a new one. */
-const PAY_PASSWORD_WINDOW_MS = 10 * 60_000
+
+/** A successful check of the old pay password (or of the identity) lets this session set a new one, for a short while. */
+function openPayPasswordWindow(c: UserCtx): void {
+  c.state.payPasswordWindow.set(c.session, c.now + c.settings.payPasswordWindow * 1000)
+}
 
 function cardFields(c: UserCtx) {
   const name = input.text(c.fields, 'name', '持卡人姓名', 30)
   const mobile = input.mobile(c.fields, 'mobile', '手机号')
   const cardName = input.text(c.fields, 'card_name', '银行', 20)
-  if (!BANKS.includes(cardName)) throw new Refusal('请选择银行')
+  if (!(BANK_NAMES as readonly string[]).includes(cardName)) throw new Refusal('请选择银行')
   const cardType = input.text(c.fields, 'card_type', '卡类型', 10)
-  if (!CARD_TYPES.includes(cardType)) throw new Refusal('请选择卡类型')
+  if (!(BANK_CARD_TYPES as readonly string[]).includes(cardType)) throw new Refusal('请选择卡类型')
   const cardNumber = input.text(c.fields, 'card_number', '卡号', 30).replace(/\s+/g, '')
   if (!/^\d{12,19}$/.test(cardNumber)) throw new Refusal('银行卡号格式不正确')
   return { name, mobile, card_name: cardName, card_type: cardType, card_number: cardNumber }
@@ -64,8 +67,8 @@ export const walletEndpoints: EndpointTable = {
 
   'user/pay-password-verify': member((c) => {
     const password = input.payPassword(c.fields, 'password')
-    if (!secretMatches(password, c.me.payPasswordHash)) throw new Refusal('支付密码错误')
-    c.state.payPasswordWindow.set(c.me.user_id, c.now + PAY_PASSWORD_WINDOW_MS)
+    checkPayPassword(c, c.me, password)
+    openPayPasswordWindow(c)
     return ok()
   }),
 
@@ -73,12 +76,11 @@ export const walletEndpoints: EndpointTable = {
     const name = input.text(c.fields, 'name', '姓名', 30)
     const cardNumber = input.idNumber(c.fields)
     const mobile = input.mobile(c.fields)
-    const code = (c.fields.code ?? '').trim()
-    if (!code) throw new Refusal('请输入手机验证码')
-    if (code !== c.settings.smsCode) throw new Refusal('验证码错误')
+    // The code went to the user's own phone: its tries count for that number.
+    checkSmsCode(c, c.me.mobile)
     if (!c.me.is_verify) throw new Refusal('请先完成实名认证')
     if (name !== c.me.real_name || cardNumber !== c.me.card_number.toUpperCase() || mobile !== c.me.mobile) throw new Refusal('身份信息不匹配')
-    c.state.payPasswordWindow.set(c.me.user_id, c.now + PAY_PASSWORD_WINDOW_MS)
+    openPayPasswordWindow(c)
     return ok()
   }),
 
@@ -86,11 +88,13 @@ export const walletEndpoints: EndpointTable = {
     const password = input.payPassword(c.fields, 'password')
     const confirm = input.payPassword(c.fields, 'confirm_password')
     if (password !== confirm) throw new Refusal('两次密码输入不一致')
-    // A new pay password only just after the old one (or the identity) has been checked.
-    const until = c.state.payPasswordWindow.get(c.me.user_id) ?? 0
-    if (c.me.payPasswordHash && until < c.now) throw new Refusal('请先验证原支付密码')
+    // A new pay password only just after the old one (or the identity) has been checked in this
+    // session, once per check; a user without one sets it at registration.
+    const until = c.state.payPasswordWindow.get(c.session) ?? 0
+    if (until <= c.now) throw new Refusal('请先验证原支付密码或身份')
     c.me.payPasswordHash = hashSecret(password)
-    c.state.payPasswordWindow.delete(c.me.user_id)
+    c.state.payPasswordWindow.delete(c.session)
+    clearAttempts(c.state, 'pay', c.me)
     return ok()
   }),
 

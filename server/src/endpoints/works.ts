@@ -4,10 +4,10 @@ import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, unlisted, type Goods, type Listing } from '../model'
 import { View } from '../records'
-import { book, checkPayment, share, userById } from '../trade'
+import { book, checkPayment, endedUnsold, listable, returnListingDeposit, share, userById } from '../trade'
 import { storedPath } from './account'
+import { APPRAISAL_RESULT, APPRAISAL_STATUS, ARTIST_STATUS, ORDER_STATUS, PAY_STATUS, SALE_STATUS, SALE_TYPE, VERIFY_STATUS_PHOTOGRAPHING, WORKS_TAB } from '../codes'
 
-const PHOTOGRAPHING = '已安排工作人员上门拍照'
 const MAX_PICTURES = 9
 const DAY = 86_400_000
 
@@ -27,27 +27,46 @@ function ownListing(c: UserCtx, kind: Listing['kind']): Listing {
   return l
 }
 
+/** Clears a work's listing fields, keeping its deposit ratio and its place among the hot works. */
+function clearListing(g: Goods): void {
+  const { deposit_ratio, hot } = g
+  Object.assign(g, unlisted(), { deposit_ratio, hot })
+}
+
 /** A work goes back to "ready to be listed": the listing deposit returns to the owner. */
-function unlist(c: UserCtx, g: Goods, title: string): void {
-  if (g.listing_deposit > 0) book(c.state, c.me, g.listing_deposit, title, c.now)
-  Object.assign(g, { stage: 'ready', sale_type: 0, sale_status: 0, stock: 0, price: 0, auction_price: 0, eval_price: 0, start: 0, end: 0, offers: [], listing_deposit: 0 })
+function unlist(c: UserCtx, g: Goods): void {
+  returnListingDeposit(c.state, g, c.now)
+  clearListing(g)
+  g.stage = 'ready'
+}
+
+/** A work about to be listed starts afresh: no price, offer or order of an earlier auction run is part of the new listing. */
+function freshListing(c: UserCtx, g: Goods): void {
+  for (const o of c.state.orders) if (o.goods_id === g.goods_id && o.sale_type === SALE_TYPE.auction) o.withdrawn = true
+  clearListing(g)
+}
+
+/** A new listing of a work replaces an earlier one still waiting for its deposit: only the newest is paid for. */
+function addListing(c: UserCtx, l: Listing): void {
+  c.state.listings = c.state.listings.filter((x) => x.paid || x.goods_id !== l.goods_id)
+  c.state.listings.push(l)
 }
 
 const newestFirst = (a: { created_at: number; id?: number }, b: { created_at: number; id?: number }) => b.created_at - a.created_at || (b.id ?? 0) - (a.id ?? 0)
 
 export const worksEndpoints: EndpointTable = {
   'user/user-goods-list': member((c) => {
-    const tab = input.code(c.fields, 'tab', '列表', [0, 1, 2, 3] as const, 0)
+    const tab = input.code(c.fields, 'tab', '列表', Object.values(WORKS_TAB), WORKS_TAB.all)
     const paging = input.paging(c.fields)
     const list = c.state.goods
-      .filter((g) => g.owner === c.me.user_id && (tab === 0 || View.worksTab(g) === tab))
+      .filter((g) => g.owner === c.me.user_id && (tab === WORKS_TAB.all || View.worksTab(g) === tab))
       .sort((a, b) => b.created_at - a.created_at || b.goods_id - a.goods_id)
     return ok(input.pageOf(list.map((g) => c.view.userGoods(g)), paging))
   }),
 
   'goods/add-goods': member((c) => {
     // Works carry their artist's record (every detail screen shows it): only approved artists add them.
-    if (c.me.artist_status !== 2) throw new Refusal('请先完成艺术家认证')
+    if (c.me.artist_status !== ARTIST_STATUS.approved) throw new Refusal('请先完成艺术家认证')
     const name = input.text(c.fields, 'goods_name', '作品名称', 50)
     const cid = input.id(c.fields, 'goods_type', '商品分类')
     if (!c.state.categories.some((x) => x.cid === cid)) throw new Refusal('请选择商品分类')
@@ -73,7 +92,7 @@ export const worksEndpoints: EndpointTable = {
       created_at: c.now,
       stage: 'review',
       // The platform sends staff to photograph and label every new work.
-      verify_status: PHOTOGRAPHING,
+      verify_status: VERIFY_STATUS_PHOTOGRAPHING,
       staff_name: '李师傅',
       staff_mobile: '13600000002',
       spu_code: '',
@@ -85,8 +104,8 @@ export const worksEndpoints: EndpointTable = {
 
   'goods/bind-spu-code': member((c) => {
     const g = ownWork(c)
-    const code = input.text(c.fields, 'spu_code', '防伪码', 200)
-    if (g.stage !== 'review' || g.verify_status !== PHOTOGRAPHING) throw new Refusal(g.spu_code ? '该作品已绑定防伪码' : '工作人员上门拍照后才能绑定防伪码')
+    const code = input.untrimmedText(c.fields, 'spu_code', '防伪码', 200)
+    if (g.stage !== 'review' || g.verify_status !== VERIFY_STATUS_PHOTOGRAPHING) throw new Refusal(g.spu_code ? '该作品已绑定防伪码' : '工作人员上门拍照后才能绑定防伪码')
     if (c.state.goods.some((x) => x.spu_code === code)) throw new Refusal('该防伪码已被绑定')
     g.spu_code = code
     g.stage = 'ready'
@@ -97,9 +116,9 @@ export const worksEndpoints: EndpointTable = {
   'goods/sale-goods': member((c) => {
     const g = ownWork(c)
     const price = input.amount(c.fields, 'price', '价格')
-    if (g.stage !== 'ready') throw new Refusal('该作品当前不能挂单')
+    if (!listable(g)) throw new Refusal('该作品当前不能挂单')
     const l: Listing = { id: newId(c.state, 'listing'), goods_id: g.goods_id, owner: c.me.user_id, kind: 'sale', price, eval_price: 0, start: 0, end: 0, deposit: share(price, g.deposit_ratio), paid: false }
-    c.state.listings.push(l)
+    addListing(c, l)
     return ok({ id: l.id })
   }),
 
@@ -107,11 +126,12 @@ export const worksEndpoints: EndpointTable = {
     const l = ownListing(c, 'sale')
     const pay = input.payPassword(c.fields)
     const g = c.state.goods.find((x) => x.goods_id === l.goods_id)
-    if (!g || g.owner !== c.me.user_id || g.stage !== 'ready') throw new Refusal('该作品当前不能挂单')
-    checkPayment(c.me, pay, l.deposit)
+    if (!g || g.owner !== c.me.user_id || !listable(g)) throw new Refusal('该作品当前不能挂单')
+    checkPayment(c, pay, l.deposit)
     if (l.deposit > 0) book(c.state, c.me, -l.deposit, '挂单保证金', c.now)
     l.paid = true
-    Object.assign(g, { stage: 'sale', sale_type: 1, sale_status: 0, price: l.price, stock: 1, listing_deposit: l.deposit })
+    freshListing(c, g)
+    Object.assign(g, { stage: 'sale', sale_type: SALE_TYPE.sale, sale_status: SALE_STATUS.notStarted, price: l.price, stock: 1, listing_deposit: l.deposit })
     return ok()
   }),
 
@@ -121,12 +141,12 @@ export const worksEndpoints: EndpointTable = {
     if (g.stock < 1) throw new Refusal('作品已售出，不能取消挂单')
     // Buyers' unpaid orders for the work close with it.
     for (const o of c.state.orders) {
-      if (o.goods_id === g.goods_id && o.sale_type === 1 && o.order_status === 1 && o.pay_status === 0) {
-        o.order_status = 2
+      if (o.goods_id === g.goods_id && o.sale_type === SALE_TYPE.sale && o.order_status === ORDER_STATUS.open && o.pay_status === PAY_STATUS.unpaid) {
+        o.order_status = ORDER_STATUS.closed
         o.cancel_time = c.now
       }
     }
-    unlist(c, g, '挂单保证金退还')
+    unlist(c, g)
     return ok()
   }),
 
@@ -139,9 +159,9 @@ export const worksEndpoints: EndpointTable = {
     if (start > end) throw new Refusal('开始时间不能大于结束时间')
     if (end <= c.now) throw new Refusal('结束时间必须晚于当前时间')
     if (end - start > 30 * DAY) throw new Refusal('拍卖时长不能超过30天')
-    if (g.stage !== 'ready') throw new Refusal('该作品当前不能拍卖')
+    if (!listable(g)) throw new Refusal('该作品当前不能拍卖')
     const l: Listing = { id: newId(c.state, 'listing'), goods_id: g.goods_id, owner: c.me.user_id, kind: 'auction', price, eval_price: evalPrice, start, end, deposit: share(evalPrice, g.deposit_ratio), paid: false }
-    c.state.listings.push(l)
+    addListing(c, l)
     return ok({ id: l.id })
   }),
 
@@ -149,14 +169,15 @@ export const worksEndpoints: EndpointTable = {
     const l = ownListing(c, 'auction')
     const pay = input.payPassword(c.fields)
     const g = c.state.goods.find((x) => x.goods_id === l.goods_id)
-    if (!g || g.owner !== c.me.user_id || g.stage !== 'ready') throw new Refusal('该作品当前不能拍卖')
+    if (!g || g.owner !== c.me.user_id || !listable(g)) throw new Refusal('该作品当前不能拍卖')
     if (l.end <= c.now) throw new Refusal('结束时间必须晚于当前时间')
-    checkPayment(c.me, pay, l.deposit)
+    checkPayment(c, pay, l.deposit)
     if (l.deposit > 0) book(c.state, c.me, -l.deposit, '拍卖保证金', c.now)
     l.paid = true
+    freshListing(c, g)
     Object.assign(g, {
       stage: 'auction',
-      sale_type: 2,
+      sale_type: SALE_TYPE.auction,
       sale_status: l.start <= c.now ? 2 : 0,
       price: l.price,
       auction_price: l.price,
@@ -173,20 +194,21 @@ export const worksEndpoints: EndpointTable = {
   'goods/cancel-auction': member((c) => {
     const g = ownWork(c)
     if (g.stage !== 'auction') throw new Refusal('该作品未在拍卖中')
-    if (g.sale_status !== 0) throw new Refusal(g.sale_status === 2 ? '拍卖已开始，不能取消' : '拍卖已结束，不能取消')
+    if (g.sale_status === SALE_STATUS.running) throw new Refusal('拍卖已开始，不能取消')
+    if (g.sale_status === SALE_STATUS.ended && !endedUnsold(g)) throw new Refusal('拍卖已结束，不能取消')
     // Bidders who signed up get their deposits back.
     for (const o of c.state.orders) {
-      if (o.goods_id !== g.goods_id || o.sale_type !== 2 || o.order_status !== 1) continue
+      if (o.goods_id !== g.goods_id || o.sale_type !== SALE_TYPE.auction || o.order_status !== ORDER_STATUS.open) continue
       if (o.pay_deposit === 1) {
         const bidder = userById(c.state, o.buyer)
         if (bidder) book(c.state, bidder, o.deposit, '保证金退还', c.now)
         o.auction_status = 1
       }
-      o.order_status = 2
+      o.order_status = ORDER_STATUS.closed
       o.cancel_time = c.now
       o.withdrawn = true
     }
-    unlist(c, g, '拍卖保证金退还')
+    unlist(c, g)
     return ok()
   }),
 
@@ -200,8 +222,19 @@ export const worksEndpoints: EndpointTable = {
     today.setHours(0, 0, 0, 0)
     if (applyTime < today.getTime()) throw new Refusal('预约时间不能早于今天')
     if (!c.state.sites.some((s) => s.address === address)) throw new Refusal('请选择鉴定地点')
-    if (c.state.appraisals.some((a) => a.goods_id === g.goods_id && a.status === 0)) throw new Refusal('该作品已在鉴定中')
-    const a = { id: newId(c.state, 'appraisal'), user_id: c.me.user_id, goods_id: g.goods_id, created_at: c.now, status: 0 as const, result: 0 as const, apply_time: applyTime, address, name, mobile }
+    if (c.state.appraisals.some((a) => a.goods_id === g.goods_id && a.status === APPRAISAL_STATUS.assigned)) throw new Refusal('该作品已在鉴定中')
+    const a = {
+      id: newId(c.state, 'appraisal'),
+      user_id: c.me.user_id,
+      goods_id: g.goods_id,
+      created_at: c.now,
+      status: APPRAISAL_STATUS.assigned,
+      result: APPRAISAL_RESULT.fake,
+      apply_time: applyTime,
+      address,
+      name,
+      mobile,
+    }
     c.state.appraisals.push(a)
     return ok()
   }),

@@ -165,6 +165,16 @@ describe('API functions', () => {
     expect(fields.map(([k]) => k)).toEqual(ADDED)
   })
 
+  it('apiLoginBySms asked to keep the session leaves the session token alone', async () => {
+    vi.mocked(host.http.request).mockImplementation(async (req) => {
+      sent.push(req)
+      return { statusCode: 200, data: JSON.stringify({ status: 1, data: null, authToken: 'another-user' }) }
+    })
+    await api.apiLoginBySms({ mobile: '13800000002', code: '123456' }, { keepSession: true })
+    expect(ownFields(sent[0])).toEqual([['mobile', '13800000002'], ['code', '123456']])
+    expect(session.authToken).toBe('session-token')
+  })
+
   it('apiGetGoodsList returns its ten titles at once and sends nothing', () => {
     const titles = Array.from({ length: 10 }, (_, i) => ({ title: `标题${i + 1}` }))
     expect(api.apiGetGoodsList({ pageNum: 3, pageSize: 5, pid: 'x' })).toEqual(titles)

@@ -1,4 +1,4 @@
-import { request, type FieldValue } from '../request'
+import { request, type FieldValue, type RequestOptions } from '../request'
 
 /** One endpoint of an area table: its path, the keys it sends, and the type of its reply's `data`. */
 export interface Endpoint<K extends string, R> {
@@ -13,7 +13,10 @@ export interface Endpoint<K extends string, R> {
 /** The named arguments of an API function: any of its keys, each a text or a number, or absent. */
 export type ApiArgs<K extends string> = { [P in K]?: FieldValue }
 
-export type ApiFunction<K extends string, R> = (args?: ApiArgs<K>) => Promise<R>
+/** What a caller may ask of one call beyond its fields. */
+export type CallOptions = Pick<RequestOptions, 'keepSession'>
+
+export type ApiFunction<K extends string, R> = (args?: ApiArgs<K>, options?: CallOptions) => Promise<R>
 
 /** A row of an area table: `post<ReplyData>()('endpoint', ['key', ...])`. */
 export function post<R = void>() {
@@ -47,9 +50,9 @@ export type ApiOf<T extends Record<string, AnyEndpoint>> = {
 
 /** Turns an area table into its API functions: each posts its keys to its endpoint and hands back the reply's `data`. */
 export function defineApi<T extends Record<string, AnyEndpoint>>(table: T): ApiOf<T> {
-  const out: Record<string, (args?: Record<string, unknown>) => Promise<unknown>> = {}
+  const out: Record<string, (args?: Record<string, unknown>, options?: CallOptions) => Promise<unknown>> = {}
   for (const [name, e] of Object.entries(table)) {
-    out[name] = (args) => request({ api: e.api, method: 'POST', data: pickKeys(e.keys, args, e.omitEmpty) })
+    out[name] = (args, options = {}) => request({ api: e.api, method: 'POST', data: pickKeys(e.keys, args, e.omitEmpty), ...options })
   }
   return out as ApiOf<T>
 }

@@ -3,11 +3,13 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { emit } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import type { AddressRecord } from '@/common/records'
+import { addressRecord } from '@/test/records'
+import { api } from '@/test/api'
+import { toasts } from '@/test/toasts'
 import { deferred, flushPromises, mountScreen } from '@/test/screen'
 import AddressChooser from './address-chooser.vue'
 
-const api = vi.hoisted(() => ({ apiGetAddressList: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/host', async (original) => ({
@@ -18,25 +20,9 @@ vi.mock('@/host', async (original) => ({
   },
 }))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
-const address = (id: number, is_default = 0, consignee = `收货人${id}`): AddressRecord => ({
-  address_id: id,
-  consignee,
-  mobile: '13800000001',
-  province: '浙江省',
-  city: '杭州市',
-  town: '西湖区',
-  address: `文三路 ${id} 号`,
-  is_default,
-})
+const address = addressRecord
 
 /** A screen that places the chooser as the detail screens do. */
 function mountChooser() {

@@ -94,4 +94,14 @@ describe('goods card', () => {
     }
     expect(navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/shop/goodsDetail/goodsDetail?goodsId=17', '/pages/shop/goodsDetail/goodsDetail?goodsId=17'])
   })
+
+  it.each([[undefined], [null], [''], [NaN]])('should draw a record whose goods_id is %j but open nothing, in every kind and variant', async (goods_id) => {
+    const kinds = [[0], [1], [2], [1, 'auctionTab'], [2, 'shopTab'], [1, 'artistDetail']] as const
+    for (const [sale_type, variant] of kinds) {
+      const w = card({ sale_type, goods_id }, variant)
+      expect(w.find('.goods-card-name').text()).toBe('秋山图')
+      await w.trigger('click')
+    }
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
 })

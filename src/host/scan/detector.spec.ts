@@ -93,14 +93,23 @@ describe('readPicture', () => {
     ['a failure', [], null],
   ])('should give %s and let go of the picture', async (_n, found, code) => {
     const { readPicture } = await freshDetector()
-    vi.spyOn(Polyfill.prototype, 'detect').mockResolvedValueOnce(found as never)
-    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['png'])))
+    const detect = vi.spyOn(Polyfill.prototype, 'detect').mockResolvedValueOnce(found as never)
+    const file = new Blob(['png'])
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(file))
+    // The browser decodes the picture; the reader gets the decoded one, closed afterwards.
+    const bitmap = { width: 640, height: 480, close: vi.fn() }
+    const decode = vi.fn(async (_b: Blob) => bitmap)
+    vi.stubGlobal('createImageBitmap', decode)
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
     const read = readPicture('blob:picked')
     if (code) await expect(read).resolves.toEqual(code)
     else await expect(read).rejects.toThrow('no code found')
     expect(fetched).toHaveBeenCalledWith('blob:picked')
+    expect(decode).toHaveBeenCalledTimes(1)
+    expect(detect).toHaveBeenCalledWith(bitmap)
+    expect(bitmap.close).toHaveBeenCalled()
     expect(revoke).toHaveBeenCalledWith('blob:picked')
+    vi.unstubAllGlobals()
     vi.restoreAllMocks()
   })
 })

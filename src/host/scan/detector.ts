@@ -85,7 +85,14 @@ export async function detectCode(reader: CodeDetector, source: ImageBitmapSource
 export async function readPicture(url: string): Promise<ScannedCode> {
   try {
     const [reader, blob] = await Promise.all([getDetector(), fetch(url).then((r) => r.blob())])
-    const code = await detectCode(reader, blob)
+    // Decoded by the browser, which reads every kind of picture a phone gives (and turns it upright).
+    const picture = typeof createImageBitmap === 'function' ? await createImageBitmap(blob) : blob
+    let code: ScannedCode | null
+    try {
+      code = await detectCode(reader, picture)
+    } finally {
+      if ('close' in picture) picture.close()
+    }
     if (!code) throw new Error('no code found')
     return code
   } finally {

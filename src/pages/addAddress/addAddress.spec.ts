@@ -1,14 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- stand-in screens and controls */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import App from '@/host/App.vue'
-import { getCurrentPages, navigateTo, on, reLaunch } from '@/host'
-import { installScreens } from '@/host/router'
-import type { RouteEntry } from '@/app/types'
+import { defineComponent, h } from 'vue'
+import { navigateTo, on, reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import type { AddressRecord } from '@/common/records'
 import { objToParams } from '@/common/util'
+import { installStack, screenOf, settle, stackRoutes as stack } from '@/test/stack'
 import AddAddress from './addAddress.vue'
 
 const api = vi.hoisted(() => ({
@@ -52,20 +49,8 @@ vi.mock('@/host/controls', async (original) => ({
 }))
 
 const ROUTE = 'pages/addAddress/addAddress'
-const routes: RouteEntry[] = [
-  { route: 'pages/home/home', kind: 'native' },
-  { route: ROUTE, kind: 'web' },
-]
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
-const screen = () => document.querySelector<HTMLElement>(`.screen[data-route="${ROUTE}"]`)!
-const stack = () => getCurrentPages().map((p) => p.entry.route)
+const screen = () => screenOf(ROUTE)
 const inputs = () => screen().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
 
 async function fill(values: { consignee?: string; mobile?: string; address?: string }): Promise<void> {
@@ -116,8 +101,7 @@ beforeAll(() => {
       return () => h('p', 'pages/home/home')
     },
   })
-  installScreens(routes, async (r) => (r === ROUTE ? AddAddress : below))
-  mount(App, { attachTo: document.body })
+  installStack({ 'pages/home/home': below, [ROUTE]: AddAddress }, [], { [ROUTE]: { kind: 'web' } })
 })
 
 beforeEach(async () => {

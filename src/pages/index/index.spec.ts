@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/host/lifecycle'
 import { navigateTo } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import { apiGetAdsList, apiGetCategoryList, apiGetHotArtist, apiGetHotGoods } from '@/common/api'
 import type { AdRecord, GoodsRecord, ListedArtistRecord, ListPage } from '@/common/records'
+import { deferred, flushPromises, mountScreen } from '@/test/screen'
+import { artistsPage as artists, goodsPage } from '@/test/records'
 import RefreshList from '@/host/controls/RefreshList.vue'
 import PictureCarousel from '@/host/controls/PictureCarousel.vue'
 import Home from './index.vue'
@@ -12,47 +12,21 @@ import Home from './index.vue'
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/common/api', () => ({ apiGetAdsList: vi.fn(), apiGetCategoryList: vi.fn(), apiGetHotArtist: vi.fn(), apiGetHotGoods: vi.fn() }))
 
-function artistsPage(page: number, count: number): ListPage<ListedArtistRecord> {
-  return {
-    models: Array.from({ length: count }, (_, i) => ({
-      user_id: page * 100 + i,
-      name: `艺术家${page}-${i}`,
-      avatar_path_str: '',
-      category_str: '国画',
-      city_str: i % 2 ? '' : '杭州',
-      goods_total: 3,
-      goods_list: [{ cover_str: '', goods_name: '作品' }],
-    })),
-  }
-}
+const artistsPage = (page: number, count: number): ListPage<ListedArtistRecord> =>
+  artists(count, (i) => ({
+    user_id: page * 100 + i,
+    name: `艺术家${page}-${i}`,
+    city_str: i % 2 ? '' : '杭州',
+    goods_total: 3,
+    goods_list: [{ cover_str: '', goods_name: '作品' }],
+  }))
 
-function worksPage(page: number, count: number): ListPage<GoodsRecord> {
-  return {
-    models: Array.from({ length: count }, (_, i) => ({
-      goods_id: page * 100 + i,
-      goods_name: `作品${page}-${i}`,
-      goods_desc: '',
-      cover_str: '',
-      goods_type_str: '国画',
-      sale_type: 1,
-      goods_price: 100,
-    })),
-  }
-}
+const worksPage = (page: number, count: number): ListPage<GoodsRecord> => goodsPage(count, (i) => ({ goods_id: page * 100 + i, goods_name: `作品${page}-${i}` }))
 
 const refused = () => Promise.reject(new ShownFailure('refused'))
 
-/** A call whose reply the test sends by hand. */
-function held<T>() {
-  let resolve: (v: T) => void = () => {}
-  let reject: (e: unknown) => void = () => {}
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
 function open() {
-  const ctx = createPageContext('pages/index/index', {})
-  const wrapper = mount(Home, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { SearchBox: true } } })
+  const { wrapper } = mountScreen(Home, { route: 'pages/index/index', global: { stubs: { SearchBox: true } } })
   const list = wrapper.findComponent(RefreshList)
   return {
     wrapper,
@@ -111,7 +85,7 @@ describe('gallery home tab', () => {
   it('should end a refresh with "刷新失败" at the first failure, keep what was shown and still fill the parts that arrive', async () => {
     const { wrapper, headerText, pullAndRelease } = open()
     await flushPromises()
-    const artistCall = held<ListPage<ListedArtistRecord>>()
+    const artistCall = deferred<ListPage<ListedArtistRecord>>()
     vi.mocked(apiGetHotArtist).mockReturnValueOnce(artistCall.promise)
     vi.mocked(apiGetCategoryList).mockReturnValueOnce(refused() as never)
     vi.mocked(apiGetAdsList).mockImplementation((args) => Promise.resolve(args?.location === '1' ? ads('1').slice(0, 1) : []))
@@ -139,7 +113,7 @@ describe('gallery home tab', () => {
     list.vm.$emit('pulling', -80, 64)
     await flushPromises()
     expect(headerText()).toBe('释放立即刷新')
-    const categories = held<never[]>()
+    const categories = deferred<never[]>()
     vi.mocked(apiGetCategoryList).mockReturnValueOnce(categories.promise)
     list.vm.$emit('refresh')
     await flushPromises()
@@ -160,7 +134,7 @@ describe('gallery home tab', () => {
   it('should ask for two successive pages on two quick ends of the list, and stop after a short page', async () => {
     const { wrapper, reachEnd } = open()
     await flushPromises()
-    const page2 = held<ListPage<ListedArtistRecord>>()
+    const page2 = deferred<ListPage<ListedArtistRecord>>()
     vi.mocked(apiGetHotArtist).mockReturnValueOnce(page2.promise)
     reachEnd()
     reachEnd()

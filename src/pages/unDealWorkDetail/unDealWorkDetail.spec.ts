@@ -1,14 +1,11 @@
-/* eslint-disable vue/one-component-per-file -- stand-in screens and controls */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import App from '@/host/App.vue'
+import { defineComponent, h } from 'vue'
 import { getCurrentPages, host, navigateBack, navigateTo, reLaunch } from '@/host'
-import { installScreens } from '@/host/router'
-import type { RouteEntry } from '@/app/types'
 import { session } from '@/app/session'
 import { ShownFailure } from '@/common/failure'
 import type { GoodsDetailRecord } from '@/common/records'
+import { installStack, screenOf, settle, stackRoutes as stack } from '@/test/stack'
+import { goodsDetailRecord } from '@/test/records'
 import UnDealWorkDetail from './unDealWorkDetail.vue'
 
 const api = vi.hoisted(() => ({
@@ -24,16 +21,9 @@ vi.mock('@/host/controls', async (original) => ({
 }))
 
 const ROUTE = 'pages/unDealWorkDetail/unDealWorkDetail'
-const routes: RouteEntry[] = [
-  'pages/home/home',
-  'pages/other/other',
-  ROUTE,
-  'pages/shop/goodsDetail/goodsDetail',
-  'pages/auction/auctionDetail/auctionDetail',
-].map((route) => ({ route, kind: route === ROUTE ? 'web' : 'native' }))
 
 function work(extra: Partial<GoodsDetailRecord> = {}): GoodsDetailRecord {
-  return {
+  return goodsDetailRecord({
     goods_id: 51,
     goods_name: '山水 长卷',
     goods_desc: '设色纸本',
@@ -50,18 +40,10 @@ function work(extra: Partial<GoodsDetailRecord> = {}): GoodsDetailRecord {
     user_id: 2009,
     artist_id: 2009,
     ...extra,
-  } as GoodsDetailRecord
+  })
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
-const stack = () => getCurrentPages().map((p) => p.entry.route)
-const screen = () => document.querySelector<HTMLElement>(`.screen[data-route="${ROUTE}"]`)!
+const screen = () => screenOf(ROUTE)
 
 async function openWork(record: GoodsDetailRecord = work()): Promise<void> {
   api.apiGetGoodsDetail.mockResolvedValue(record)
@@ -70,8 +52,9 @@ async function openWork(record: GoodsDetailRecord = work()): Promise<void> {
 }
 
 beforeAll(() => {
-  installScreens(routes, async (r) => (r === ROUTE ? UnDealWorkDetail : defineComponent({ setup: () => () => h('p', r) })))
-  mount(App, { attachTo: document.body })
+  installStack({ [ROUTE]: UnDealWorkDetail }, ['pages/home/home', 'pages/other/other', 'pages/shop/goodsDetail/goodsDetail', 'pages/auction/auctionDetail/auctionDetail'], {
+    [ROUTE]: { kind: 'web' },
+  })
 })
 
 beforeEach(async () => {
@@ -124,6 +107,16 @@ describe('work detail before a deal', () => {
     const panel = screen().querySelector<HTMLElement>('.work-tabs__artist')!
     expect(panel.querySelector('.artist-head__count')?.textContent).toBe('件商品')
     expect(panel.querySelector('.artist-head__name')?.textContent).toBe('')
+  })
+
+  it.each([null, undefined, '', []])('should show a reply of status 1 with %j as a work with nothing in it', async (data) => {
+    api.apiGetGoodsDetail.mockResolvedValue(data)
+    await navigateTo(`/${ROUTE}?goodsId=51`)
+    await settle()
+    expect(stack()).toEqual(['pages/home/home', ROUTE])
+    expect(screen().querySelector('.work-top__name')?.textContent).toBe('')
+    expect(screen().querySelector('.html-stub')?.textContent).toBe('<p class="empty-p">暂无图文信息</p>')
+    expect(api.apiArtistDetail).not.toHaveBeenCalled()
   })
 
   it('should stay blank under its header when the record does not come', async () => {

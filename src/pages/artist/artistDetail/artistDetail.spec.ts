@@ -1,10 +1,10 @@
 import { ShownFailure } from '@/common/failure'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext, firePageHook } from '@/host/lifecycle'
 import { host, navigateTo } from '@/host'
 import { apiArtistDetail, apiGetArtistGoods } from '@/common/api'
 import type { GoodsRecord, ListPage } from '@/common/records'
+import { deferred, flushPromises, mountScreen } from '@/test/screen'
+import { goodsPage } from '@/test/records'
 import ArtistDetail from './artistDetail.vue'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -24,24 +24,11 @@ const artist = {
   honour_list: [{ honour: '金奖' }, { honour: '银奖' }],
 }
 
-function works(page: number, count: number): ListPage<GoodsRecord> {
-  return {
-    models: Array.from({ length: count }, (_, i) => ({
-      goods_id: page * 100 + i,
-      goods_name: `作品${page}-${i}`,
-      goods_desc: '',
-      cover_str: '',
-      goods_type_str: '陶瓷',
-      sale_type: 1,
-      goods_price: 100,
-    })),
-  }
-}
+const works = (page: number, count: number): ListPage<GoodsRecord> =>
+  goodsPage(count, (i) => ({ goods_id: page * 100 + i, goods_name: `作品${page}-${i}`, goods_type_str: '陶瓷' }))
 
 function open(query: Record<string, string> = { user_id: '7' }) {
-  const ctx = createPageContext('pages/artist/artistDetail/artistDetail', query)
-  const wrapper = mount(ArtistDetail, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  return { wrapper, reachBottom: () => firePageHook(ctx, 'reachBottom') }
+  return mountScreen(ArtistDetail, { route: 'pages/artist/artistDetail/artistDetail', query })
 }
 
 const tabTexts = (w: ReturnType<typeof open>['wrapper']) => w.findAll('[role="tab"]').map((t) => t.text())
@@ -55,13 +42,13 @@ afterEach(() => {
 
 describe('artist detail', () => {
   it('should ask for the artist and the first works page at once, and fill the tabs when the record arrives', async () => {
-    let arrive: (a: typeof artist) => void = () => {}
-    vi.mocked(apiArtistDetail).mockReturnValue(new Promise((r) => (arrive = r as never)) as never)
+    const record = deferred<typeof artist>()
+    vi.mocked(apiArtistDetail).mockReturnValue(record.promise as never)
     const { wrapper } = open()
     expect(apiArtistDetail).toHaveBeenCalledWith({ artist_id: '7' })
     expect(apiGetArtistGoods).toHaveBeenCalledWith({ artist_id: '7', page: 1, page_size: 20 })
     expect(tabTexts(wrapper)).toEqual(['艺术作品()', '基本简介', '艺术荣誉()'])
-    arrive(artist)
+    record.resolve(artist)
     await flushPromises()
     expect(tabTexts(wrapper)).toEqual(['艺术作品(21)', '基本简介', '艺术荣誉(2)'])
     expect(wrapper.find('.header').text()).toContain('陈 & 李')

@@ -1,32 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext, firePageHook } from '@/host/lifecycle'
 import { host, navigateTo } from '@/host'
 import { apiGetArtistList } from '@/common/api'
 import type { ListPage, ListedArtistRecord } from '@/common/records'
+import { flushPromises, mountScreen } from '@/test/screen'
+import { artistsPage } from '@/test/records'
 import ArtistsTab from './index.vue'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/common/api', () => ({ apiGetArtistList: vi.fn() }))
 
-function artists(type: number, count: number): ListPage<ListedArtistRecord> {
-  return {
-    models: Array.from({ length: count }, (_, i) => ({
-      user_id: type * 100 + i,
-      name: `艺术家${type}-${i}`,
-      avatar_path_str: '',
-      category_str: '陶瓷',
-      city_str: i === 0 ? '景德镇' : '',
-      goods_total: 3,
-      goods_list: [{ cover_str: '', goods_name: '青花' }],
-    })),
-  }
-}
+const artists = (type: number, count: number): ListPage<ListedArtistRecord> =>
+  artistsPage(count, (i) => ({
+    user_id: type * 100 + i,
+    name: `艺术家${type}-${i}`,
+    category_str: '陶瓷',
+    city_str: i === 0 ? '景德镇' : '',
+    goods_total: 3,
+    goods_list: [{ cover_str: '', goods_name: '青花' }],
+  }))
 
 function open() {
-  const ctx = createPageContext('pages/artist/index/index', {})
-  const wrapper = mount(ArtistsTab, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  firePageHook(ctx, 'show')
+  const { wrapper, show } = mountScreen(ArtistsTab, { route: 'pages/artist/index/index' })
+  show()
   return wrapper
 }
 

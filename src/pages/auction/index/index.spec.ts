@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/host/lifecycle'
 import { navigateTo } from '@/host'
 import { apiGetCategoryGoodsList, apiGetCategoryList } from '@/common/api'
 import type { GoodsRecord, ListPage } from '@/common/records'
+import { deferred, flushPromises, mountScreen } from '@/test/screen'
+import { goodsRecord } from '@/test/records'
 import AuctionTab from './index.vue'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -11,17 +11,14 @@ vi.mock('@/common/api', () => ({ apiGetCategoryList: vi.fn(), apiGetCategoryGood
 
 const page: ListPage<GoodsRecord> = {
   models: [
-    { goods_id: 31, goods_name: '拍品一', goods_desc: '', cover_str: '', goods_type_str: '玉器', sale_type: 2, goods_price: 100, auction_price: 150, offer_count: 4, sale_status: 2, sale_end_time_str: '2027-01-05 20:00' },
-    { goods_id: 32, goods_name: '拍品二', goods_desc: '', cover_str: '', goods_type_str: '玉器', sale_type: 2, goods_price: 100, auction_price: 100, offer_count: 0, sale_status: 1, sale_end_time_str: '2026-12-01 20:00' },
+    goodsRecord({ goods_id: 31, goods_name: '拍品一', goods_type_str: '玉器', sale_type: 2, auction_price: 150, offer_count: 4, sale_status: 2, sale_end_time_str: '2027-01-05 20:00' }),
+    goodsRecord({ goods_id: 32, goods_name: '拍品二', goods_type_str: '玉器', sale_type: 2, auction_price: 100, offer_count: 0, sale_status: 1, sale_end_time_str: '2026-12-01 20:00' }),
     // A fixed-price record that the server put into the auction list.
-    { goods_id: 33, goods_name: '拍品三', goods_desc: '', cover_str: '', goods_type_str: '玉器', sale_type: 1, goods_price: 100, auction_price: 100, offer_count: 0, sale_status: 0, sale_end_time_str: '2027-02-01 20:00' },
+    goodsRecord({ goods_id: 33, goods_name: '拍品三', goods_type_str: '玉器', sale_type: 1, auction_price: 100, offer_count: 0, sale_status: 0, sale_end_time_str: '2027-02-01 20:00' }),
   ],
 }
 
-function open() {
-  const ctx = createPageContext('pages/auction/index/index', {})
-  return mount(AuctionTab, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-}
+const open = () => mountScreen(AuctionTab, { route: 'pages/auction/index/index' }).wrapper
 
 afterEach(() => {
   vi.clearAllMocks()
@@ -30,13 +27,13 @@ afterEach(() => {
 describe('auction tab', () => {
   it('should show "加载中..." while "全部" loads, asking for auctions only', async () => {
     vi.mocked(apiGetCategoryList).mockResolvedValue([{ cid: 4, cate_name: '玉器', icon: '' }])
-    let release: (p: ListPage<GoodsRecord>) => void = () => {}
-    vi.mocked(apiGetCategoryGoodsList).mockReturnValue(new Promise((r) => (release = r)))
+    const reply = deferred<ListPage<GoodsRecord>>()
+    vi.mocked(apiGetCategoryGoodsList).mockReturnValue(reply.promise)
     const wrapper = open()
     await flushPromises()
     expect(apiGetCategoryGoodsList).toHaveBeenCalledWith({ cid: '', sale_type: 2, page: 1, page_size: 20 })
     expect(wrapper.findAll('.swipe-tabs__page')[0].text()).toContain('加载中...')
-    release(page)
+    reply.resolve(page)
     await flushPromises()
     expect(wrapper.findAll('.swipe-tabs__page')[0].text()).not.toContain('加载中...')
   })

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/host/lifecycle'
 import { ShownFailure } from '@/common/failure'
 import { apiGetCategoryGoodsList, apiSearch } from '@/common/api'
 import type { Pager } from '@/composables/pager'
+import { flushPromises, mountScreen } from '@/test/screen'
+import { artistsPage, goodsPage } from '@/test/records'
 import CategoryGoodsList from './categoryGoodsList.vue'
 import SearchGoodsList from '../../search/searchGoodsList/searchGoodsList.vue'
 import SearchArtistList from '../../search/searchArtistList/searchArtistList.vue'
@@ -14,12 +14,9 @@ vi.mock('@/common/api', () => ({ apiGetCategoryGoodsList: vi.fn(), apiSearch: vi
 // The list control as a plain box that hands the screen's pager to the test.
 const ListBox = defineComponent({ props: { pager: { type: Object, default: undefined } }, setup: (_p, { slots }) => () => h('div', slots.default?.()) })
 
-const goods = (page: number, n: number) => ({
-  models: Array.from({ length: n }, (_, i) => ({ goods_id: page * 100 + i, goods_name: `作品${page}-${i}`, goods_desc: '', cover_str: '', goods_type_str: '国画', sale_type: i % 3, goods_price: '1', auction_price: '1' })),
-})
-const artists = (page: number, n: number) => ({
-  models: Array.from({ length: n }, (_, i) => ({ user_id: page * 100 + i, name: `艺术家${page}-${i}`, avatar_path_str: '', category_str: '国画', city_str: '', goods_total: 0, goods_list: [] })),
-})
+const goods = (page: number, n: number) =>
+  goodsPage(n, (i) => ({ goods_id: page * 100 + i, goods_name: `作品${page}-${i}`, sale_type: (i % 3) as 0 | 1 | 2, goods_price: '1', auction_price: '1' }))
+const artists = (page: number, n: number) => artistsPage(n, (i) => ({ user_id: page * 100 + i, name: `艺术家${page}-${i}` }))
 
 const SCREENS = [
   {
@@ -58,8 +55,7 @@ const SCREENS = [
 ] as const
 
 function open(s: (typeof SCREENS)[number]) {
-  const ctx = createPageContext(s.route, { ...s.query })
-  const wrapper = mount(s.screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { RefreshList: ListBox } } })
+  const { wrapper } = mountScreen(s.screen, { route: s.route, query: { ...s.query }, global: { stubs: { RefreshList: ListBox } } })
   const pager = () => wrapper.findComponent(ListBox).props('pager') as Pager<unknown>
   return { wrapper, reachEnd: () => pager().loadMore(), cards: () => wrapper.findAll(s.card), noData: () => wrapper.find('.loading-more-text').exists() }
 }

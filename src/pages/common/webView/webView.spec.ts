@@ -1,10 +1,7 @@
-/* eslint-disable vue/one-component-per-file -- stand-in screens and controls */
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import App from '@/host/App.vue'
+import { defineComponent, h } from 'vue'
 import { navigateTo, reLaunch } from '@/host'
-import { installScreens } from '@/host/router'
+import { installStack, screenOf, settle } from '@/test/stack'
 import WebViewScreen from './webView.vue'
 
 // The frame stands in as the address it was given.
@@ -15,30 +12,16 @@ vi.mock('@/host/controls', async (original) => ({
 
 const ROUTE = 'pages/common/webView/webView'
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
 async function shown(query: string): Promise<{ src: string; title: string }> {
   await reLaunch('/pages/home/home')
   await navigateTo(`/${ROUTE}${query}`)
   await settle()
-  const screen = document.querySelector(`.screen[data-route="${ROUTE}"]`)!
+  const screen = screenOf(ROUTE)
   return { src: screen.querySelector('.frame')!.textContent ?? '', title: screen.querySelector('.nav-bar__title')!.textContent ?? '' }
 }
 
 beforeAll(() => {
-  installScreens(
-    [
-      { route: 'pages/home/home', kind: 'native' },
-      { route: ROUTE, kind: 'web', title: '加载中...' },
-    ],
-    async (r) => (r === ROUTE ? WebViewScreen : defineComponent({ setup: () => () => h('p', r) })),
-  )
-  mount(App, { attachTo: document.body })
+  installStack({ [ROUTE]: WebViewScreen }, ['pages/home/home'], { [ROUTE]: { kind: 'web', title: '加载中...' } })
 })
 
 describe('web page screen', () => {

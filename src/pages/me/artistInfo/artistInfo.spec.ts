@@ -55,7 +55,7 @@ describe('artist profile', () => {
     ])
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([BASE_URL + 'a.png', BASE_URL + 'f.png', BASE_URL + 'b.png'])
     expect(w.text()).not.toContain('职称照片')
-    expect(w.find('.artist-info__count').text()).toBe('120/500')
+    expect(w.find('.text-area__count').text()).toBe('120/500')
   })
 
   it('should leave unknown codes empty and show the certificate when there is one', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/host/lifecycle'
 import { getStorage, navigateBack, navigateTo, setStorage } from '@/host'
+import { mountScreen } from '@/test/screen'
 import Search from './index.vue'
 
 vi.mock('@/host', async (importOriginal) => ({
@@ -11,8 +10,7 @@ vi.mock('@/host', async (importOriginal) => ({
 }))
 
 function open() {
-  const ctx = createPageContext('pages/search/index/index', {})
-  const wrapper = mount(Search, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  const { wrapper } = mountScreen(Search, { route: 'pages/search/index/index' })
   const button = () => wrapper.find('.search__action')
   return {
     wrapper,

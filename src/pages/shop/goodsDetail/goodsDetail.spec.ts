@@ -3,32 +3,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/host/App.vue'
-import { emit, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/host'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/host'
 import { installScreens } from '@/host/router'
 import type { RouteEntry } from '@/app/types'
 import { session } from '@/app/session'
-import { ShownFailure } from '@/common/failure'
-import type { AddressRecord, GoodsDetailRecord } from '@/common/records'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { addressRecord, goodsDetailRecord } from '@/test/records'
+import { api } from '@/test/api'
+import { toasts } from '@/test/toasts'
+import { deferred } from '@/test/screen'
 import GoodsDetail from './goodsDetail.vue'
 
-const api = vi.hoisted(() => ({
-  apiGetGoodsDetail: vi.fn(),
-  apiArtistDetail: vi.fn(),
-  apiGetAddressList: vi.fn(),
-  apiGetUserinfo: vi.fn(),
-  apiBuyGoods: vi.fn(),
-  apiPaySale: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 // The sanitiser needs a real browser DOM; the rich content is checked in the browser tests.
 vi.mock('@/host/controls', async (original) => ({
@@ -53,47 +41,8 @@ const stub = (route: string) => defineComponent({ setup: () => () => h('p', { cl
 const BUYER = 1001
 const OWNER = 2009
 
-function goods(extra: Partial<GoodsDetailRecord> = {}): GoodsDetailRecord {
-  return {
-    goods_id: 32,
-    goods_name: '紫砂 仿古壶',
-    goods_desc: '壶艺精湛',
-    goods_type_str: '紫砂',
-    cover_str: '/c.svg',
-    sale_type: 1,
-    sale_status: 0,
-    goods_price: '80.00',
-    auction_price: 0,
-    offer_count: 0,
-    sale_start_time_str: '',
-    sale_end_time_str: '',
-    tag: '名家',
-    content: '<p>图文</p>',
-    imgs: ['/a.svg', '/b.svg'],
-    stock: 1,
-    user_name: '蒋紫砂',
-    user_id: OWNER,
-    artist_id: OWNER,
-    eval_price: 0,
-    deposit_ratio: 0.1,
-    is_join: 0,
-    pay_deposit: 0,
-    pay_reset: 0,
-    order_id: 0,
-    ...extra,
-  } as GoodsDetailRecord
-}
-
-const address = (id: number, is_default: number, consignee = `收货人${id}`): AddressRecord => ({
-  address_id: id,
-  consignee,
-  mobile: '13800000001',
-  province: '浙江省',
-  city: '杭州市',
-  town: '西湖区',
-  address: `文三路 ${id} 号`,
-  is_default,
-})
+const goods = goodsDetailRecord
+const address = addressRecord
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) {
@@ -112,17 +61,6 @@ async function tap(text: string, selector?: string): Promise<void> {
   if (!el) throw new Error(`nothing shows "${text}"`)
   el.click()
   await settle()
-}
-
-/** A reply that the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 async function openDetail(record = goods()): Promise<void> {
@@ -232,6 +170,18 @@ describe('goods detail: loading', () => {
     expect(api.apiArtistDetail).not.toHaveBeenCalled()
   })
 
+  it('should show a reply of status 1 without a record as a work with nothing in it, not for sale', async () => {
+    api.apiGetGoodsDetail.mockResolvedValue(null)
+    await navigateTo(`/${GOODS_ROUTE}?goodsId=32`)
+    await settle()
+    expect(top().entry.route).toBe(GOODS_ROUTE)
+    expect(screen().querySelector('.work-top__name')?.textContent).toBe('')
+    expect(screen().querySelector('.work-top__price')?.textContent).toBe('¥')
+    expect(screen().querySelector('.html-stub')?.textContent).toContain('暂无图文信息')
+    expect([...screen().querySelectorAll('.buy-bar button')].map((b) => b.textContent?.trim())).toEqual(['已出售'])
+    expect(api.apiArtistDetail).not.toHaveBeenCalled()
+  })
+
   it('should stay blank under its header when the record does not come', async () => {
     api.apiGetGoodsDetail.mockRejectedValue(new ShownFailure('refused'))
     await navigateTo(`/${GOODS_ROUTE}?goodsId=32`)
@@ -265,39 +215,16 @@ describe('goods detail: addresses', () => {
     expect(byText('快捷支付')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
   })
 
-  it('should choose the default address on every reload, and forget a chosen one that is gone', async () => {
+  it('should go on with the default address chosen, and with one chosen by hand', async () => {
     await openDetail()
     await tap('购买')
-    const checked = () => [...screen().querySelectorAll('.address-row[aria-checked="true"]')].map((r) => r.textContent)
-    expect(checked()[0]).toContain('收货人1')
+    expect(screen().querySelector('.address-row[aria-checked="true"]')?.textContent).toContain('收货人1')
     screen().querySelectorAll<HTMLElement>('.address-row')[1].click()
     await settle()
-    expect(checked()[0]).toContain('收货人2')
-
-    api.apiGetAddressList.mockResolvedValue([address(1, 1), address(2, 0), address(3, 0)])
-    emit('updateAddressList')
-    await settle()
-    expect(checked()[0]).toContain('收货人1')
-
-    api.apiGetAddressList.mockResolvedValue([address(3, 0)])
-    screen().querySelectorAll<HTMLElement>('.address-row')[0].click()
-    await settle()
-    api.apiGetAddressList.mockResolvedValue([address(4, 0)])
-    emit('updateAddressList')
-    await settle()
-    expect(checked()).toEqual([])
-  })
-
-  it('should open the editor with the record percent-encoded once, names with "&" and "%" intact', async () => {
-    const odd = address(5, 1, '林 & 100%')
-    api.apiGetAddressList.mockResolvedValue([odd])
-    await openDetail()
-    await tap('购买')
-    await tap('编辑')
-    expect(top().entry.route).toBe('pages/addAddress/addAddress')
-    expect(Object.keys(top().ctx.query)).toEqual(['type', 'obj'])
-    expect(top().ctx.query.type).toBe('edit')
-    expect(JSON.parse(decodeURIComponent(top().ctx.query.obj))).toEqual(odd)
+    await tap('提交订单')
+    expect(byText('快捷支付')).toBeTruthy()
+    await tap('提交支付')
+    expect(api.apiBuyGoods).toHaveBeenCalledWith({ goods_id: '32', address_id: 2 })
   })
 })
 
@@ -318,6 +245,19 @@ describe('goods detail: paying', () => {
     submit.click()
     await settle()
     expect(api.apiBuyGoods).toHaveBeenCalledTimes(short ? 0 : 1)
+  })
+
+  it('should not take a failed balance for a short one, and ask again when the payment popup opens', async () => {
+    api.apiGetUserinfo.mockRejectedValueOnce(new ShownFailure('服务器繁忙'))
+    await openDetail()
+    await tap('购买')
+    api.apiGetUserinfo.mockResolvedValueOnce({ user_id: BUYER, balance: '100.00' })
+    await tap('提交订单')
+    expect(api.apiGetUserinfo).toHaveBeenCalledTimes(2)
+    expect(byText('余额不足，请充值')).toBeUndefined()
+    expect(byText('余额100.00元')).toBeTruthy()
+    await tap('提交支付')
+    expect(api.apiBuyGoods).toHaveBeenCalledTimes(1)
   })
 
   it('should keep the payment popup open across a recharge and enable "提交支付" with the new balance', async () => {
@@ -359,21 +299,15 @@ describe('goods detail: paying', () => {
     expect(byText('请输入支付密码')!.closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
   })
 
-  it('should pay once, keep the popup after a refusal and pay again on a corrected sixth digit', async () => {
+  it('should pay the new order, keep the popup up and replace itself by the order list 1000 ms after "支付成功"', async () => {
     await toPayPassword()
-    api.apiPaySale.mockRejectedValueOnce(new ShownFailure('支付密码错误'))
-    await typePassword('123457')
-    expect(api.apiPaySale).toHaveBeenCalledTimes(1)
-    expect(api.apiPaySale).toHaveBeenLastCalledWith({ order_id: 77, pay_password: '123457' })
-    expect(toasts).toEqual([])
-    expect(top().entry.route).toBe(GOODS_ROUTE)
-    await typePassword('<6')
-    expect(api.apiPaySale).toHaveBeenCalledTimes(2)
-    expect(api.apiPaySale).toHaveBeenLastCalledWith({ order_id: 77, pay_password: '123456' })
+    await typePassword('123456')
+    expect(api.apiPaySale).toHaveBeenCalledWith({ order_id: 77, pay_password: '123456' })
     expect(toasts).toEqual(['支付成功'])
-    // After the payment another sixth digit pays nothing.
-    await typePassword('<6')
-    expect(api.apiPaySale).toHaveBeenCalledTimes(2)
+    expect(byText('请输入支付密码')!.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
+    // The close mark no longer leads to the unpaid order.
+    screen().querySelector<HTMLElement>('.close')!.click()
+    await settle()
     expect(top().entry.route).toBe(GOODS_ROUTE)
     await new Promise((r) => setTimeout(r, 1050))
     await settle()
@@ -381,15 +315,12 @@ describe('goods detail: paying', () => {
     expect(top().ctx.query).toEqual({ orderIndex: '0' })
   })
 
-  it('should send one payment while one is running', async () => {
-    const reply = deferred<void>()
-    api.apiPaySale.mockReturnValue(reply.promise)
+  it('should ask the order after a payment without a reply, and go on when it was paid', async () => {
+    api.apiPaySale.mockRejectedValue(new NoReplyFailure())
+    api.apiGetOrderDetail.mockResolvedValue({ order_id: 77, pay_status: 2 })
     await toPayPassword()
     await typePassword('123456')
-    await typePassword('<6')
-    expect(api.apiPaySale).toHaveBeenCalledTimes(1)
-    reply.resolve()
-    await settle()
+    expect(api.apiGetOrderDetail).toHaveBeenCalledWith({ order_id: 77 })
     expect(toasts).toEqual(['支付成功'])
   })
 

@@ -1,34 +1,25 @@
 import { ShownFailure } from '@/common/failure'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/host/lifecycle'
 import { navigateTo } from '@/host'
 import { apiGetCategoryGoodsList, apiGetCategoryList } from '@/common/api'
 import type { GoodsRecord, ListPage } from '@/common/records'
+import { flushPromises, mountScreen } from '@/test/screen'
+import { goodsPage } from '@/test/records'
 import ShopTab from './index.vue'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/common/api', () => ({ apiGetCategoryList: vi.fn(), apiGetCategoryGoodsList: vi.fn() }))
 
-function goods(cid: unknown, count: number): ListPage<GoodsRecord> {
-  return {
-    models: Array.from({ length: count }, (_, i) => ({
-      goods_id: Number(cid || 0) * 100 + i,
-      goods_name: `作品${String(cid)}-${i}`,
-      goods_desc: '',
-      cover_str: '',
-      goods_type_str: '书画',
-      // The server's list may hold a record of another kind: the shop still shows it as for sale.
-      sale_type: i === 1 ? 2 : 1,
-      goods_price: 1200,
-    })),
-  }
-}
+const goods = (cid: unknown, count: number): ListPage<GoodsRecord> =>
+  goodsPage(count, (i) => ({
+    goods_id: Number(cid || 0) * 100 + i,
+    goods_name: `作品${String(cid)}-${i}`,
+    goods_type_str: '书画',
+    // The server's list may hold a record of another kind: the shop still shows it as for sale.
+    sale_type: i === 1 ? 2 : 1,
+  }))
 
-function open() {
-  const ctx = createPageContext('pages/shop/index/index', {})
-  return mount(ShopTab, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-}
+const open = () => mountScreen(ShopTab, { route: 'pages/shop/index/index' }).wrapper
 
 afterEach(() => {
   vi.clearAllMocks()

@@ -1,0 +1,144 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { emit, navigateBack, reLaunch } from '@/host'
+import { ShownFailure } from '@/common/failure'
+import type { BankCardRecord } from '@/common/records'
+import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
+import Withdraw from './input.vue'
+
+const api = vi.hoisted(() => ({ apiGetUserinfo: vi.fn(), apiGetCardList: vi.fn(), apiWithdraw: vi.fn() }))
+vi.mock('@/common/api', () => api)
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/common/feedback', async (original) => ({
+  ...(await original<typeof import('@/common/feedback')>()),
+  showToast: (title: string) => {
+    toasts.push(title)
+    return Promise.resolve(() => {})
+  },
+}))
+
+const START = 'pages/index/index'
+const ROUTE = 'pages/me/wallet/withdraw/input/input'
+const CARD_LIST = 'pages/me/wallet/cardManage/cardList/cardList'
+const RECORD = 'pages/me/wallet/record/record'
+
+const card = (card_id: number, card_name: string, card_number: string): BankCardRecord => ({ card_id, name: '林晓峰', mobile: '13800000001', card_name, card_type: '储蓄卡', card_number })
+const ICBC = card(1, '工商银行', '6222020200112233445')
+const BOC = card(2, '中国银行', '6217850000998877665')
+
+const amountInput = () => topScreen().querySelector<HTMLInputElement>('.amount__input')!
+const button = () => topScreen().querySelector<HTMLElement>('.main-btn')!
+const allowed = () => button().classList.contains('main-btn--on')
+
+async function openWithdraw(balance: string | null, cards: BankCardRecord[] | null): Promise<void> {
+  if (balance === null) api.apiGetUserinfo.mockRejectedValue(new ShownFailure('refused'))
+  else api.apiGetUserinfo.mockResolvedValue({ user_id: 1001, balance })
+  if (cards === null) api.apiGetCardList.mockRejectedValue(new ShownFailure('refused'))
+  else api.apiGetCardList.mockResolvedValue(cards)
+  await openScreen('/' + ROUTE)
+}
+
+beforeAll(() => installStack({ [ROUTE]: Withdraw }, [START, CARD_LIST, RECORD]))
+
+beforeEach(async () => {
+  await reLaunch('/' + START)
+  await settle()
+  toasts.length = 0
+  vi.clearAllMocks()
+  api.apiWithdraw.mockResolvedValue(null)
+})
+
+describe('withdrawal: the amount checks', () => {
+  it.each([
+    { balance: '100.00', money: '100', ok: true, sent: 100 },
+    { balance: '100.00', money: '100.01', ok: false },
+    { balance: '100.00', money: '12.50', ok: true, sent: 12.5 },
+    { balance: '100.00', money: '0.01', ok: true, sent: 0.01 },
+    { balance: '100.00', money: '0', ok: false },
+    { balance: '100.00', money: '0.00', ok: false },
+    { balance: '100.00', money: '05', ok: false },
+    { balance: '100.00', money: '1.234', ok: false },
+    { balance: '100.00', money: '1.', ok: false },
+    { balance: '100.00', money: '.5', ok: false },
+    { balance: '100.00', money: '1,000', ok: false },
+    { balance: '100.00', money: '', ok: false },
+    { balance: '0.00', money: '0.01', ok: false },
+    { balance: '0', money: '1', ok: false },
+    // A failed user-info request leaves no balance: nothing is allowed.
+    { balance: null, money: '1', ok: false },
+  ])('balance $balance, amount "$money": allowed $ok', async ({ balance, money, ok, sent }) => {
+    await openWithdraw(balance, [ICBC])
+    await typeIn(amountInput(), money)
+    expect(allowed()).toBe(ok)
+    await tapOn('.main-btn')
+    if (ok) expect(api.apiWithdraw).toHaveBeenCalledWith({ amount: sent, card_id: 1 })
+    else expect(api.apiWithdraw).not.toHaveBeenCalled()
+    expect(toasts).toEqual(ok ? ['提现成功'] : [])
+    expect(stackRoutes()).toEqual(ok ? [START] : [START, ROUTE])
+  })
+
+  it('should fill in the whole balance as the server wrote it with "全部提现", which is allowed', async () => {
+    await openWithdraw('100.00', [ICBC])
+    expect(topScreen().textContent).toContain('可用余额¥100.00')
+    await tapOn('.amount__all')
+    expect(amountInput().value).toBe('100.00')
+    expect(allowed()).toBe(true)
+  })
+
+  it('should allow nothing without a card, show "添加银行卡 +" and open the card list from it', async () => {
+    await openWithdraw('100.00', [])
+    await typeIn(amountInput(), '10')
+    expect(allowed()).toBe(false)
+    await tapOn('.main-btn')
+    expect(api.apiWithdraw).not.toHaveBeenCalled()
+    expect(topScreen().querySelector('.card-row__add')?.textContent).toBe('添加银行卡 +')
+    await tapOn('.card-row')
+    expect(stackRoutes()).toEqual([START, ROUTE, CARD_LIST])
+  })
+
+  it('should choose the first card, show its bank and the last six digits, and take a card chosen on the card list', async () => {
+    await openWithdraw('100.00', [ICBC, BOC])
+    expect(topScreen().querySelector('.card-row__text')?.textContent).toBe('工商银行（233445）')
+    await tapOn('.card-row')
+    // The card list announces the tapped card, then goes back.
+    emit('choosedCard', BOC)
+    await navigateBack(1)
+    await settle()
+    expect(topScreen().querySelector('.card-row__text')?.textContent).toBe('中国银行（877665）')
+    await typeIn(amountInput(), '1')
+    await tapOn('.main-btn')
+    expect(api.apiWithdraw).toHaveBeenCalledWith({ amount: 1, card_id: 2 })
+  })
+
+  it('should keep the amount and the card when the server refuses, and send one withdrawal however often it is tapped', async () => {
+    await openWithdraw('100.00', [ICBC])
+    await typeIn(amountInput(), '20')
+    let refuse!: () => void
+    api.apiWithdraw.mockReturnValueOnce(new Promise((_r, reject) => (refuse = () => reject(new ShownFailure('提现金额不能超过余额')))))
+    await tapOn('.main-btn')
+    await tapOn('.main-btn')
+    expect(api.apiWithdraw).toHaveBeenCalledTimes(1)
+    refuse()
+    await settle()
+    expect(stackRoutes()).toEqual([START, ROUTE])
+    expect(amountInput().value).toBe('20')
+    expect(topScreen().querySelector('.card-row__text')?.textContent).toBe('工商银行（233445）')
+    await tapOn('.main-btn')
+    expect(api.apiWithdraw).toHaveBeenCalledTimes(2)
+  })
+
+  it('should leave no card chosen when the card list fails, and stop listening once left', async () => {
+    await openWithdraw('100.00', null)
+    expect(topScreen().querySelector('.card-row__add')).not.toBeNull()
+    await tapOn('.nav-bar__back')
+    expect(stackRoutes()).toEqual([START])
+    // Nobody listens any more: nothing fails.
+    emit('choosedCard', ICBC)
+  })
+
+  it('should open the statement from the bar', async () => {
+    await openWithdraw('100.00', [ICBC])
+    await tapOn('.bar-link')
+    expect(stackRoutes()).toEqual([START, ROUTE, RECORD])
+  })
+})
