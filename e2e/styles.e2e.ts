@@ -154,34 +154,30 @@ test.describe('tab bar', () => {
       height: '50px',
     })
     const tabs = bar.getByRole('tab')
+    // The icons are drawn in the page, in the tab's text colour: each tab holds its normal icon and its
+    // selected one (filled shapes), and shows the one that fits.
     const state = () =>
       tabs.evaluateAll((els) =>
         els.map((el) => {
-          const img = Array.from(el.querySelectorAll('img')).find((i) => i.checkVisibility()) as HTMLImageElement
-          return { color: getComputedStyle(el).color, icon: new URL(img.src).pathname, loaded: img.complete && img.naturalWidth > 0 }
+          const icons = Array.from(el.querySelectorAll('svg'))
+          const shown = icons.filter((i) => i.checkVisibility())
+          const box = shown[0].getBoundingClientRect()
+          return {
+            color: getComputedStyle(el).color,
+            iconColor: getComputedStyle(shown[0]).color,
+            shown: shown.length === 1 ? (icons.indexOf(shown[0]) === 0 ? 'normal' : 'selected') : `${shown.length} icons`,
+            size: `${box.width}x${box.height}`,
+          }
         }),
       )
     const expected = (chosen: number) =>
-      [0, 1, 2, 3, 4].map((i) => ({
-        color: i === chosen ? 'rgb(51, 51, 51)' : 'rgb(153, 153, 153)',
-        icon: `/static/tab-${i}-${i === chosen ? 'in' : 'out'}.png`,
-        loaded: true,
-      }))
+      [0, 1, 2, 3, 4].map((i) => {
+        const color = i === chosen ? 'rgb(51, 51, 51)' : 'rgb(153, 153, 153)'
+        return { color, iconColor: color, shown: i === chosen ? 'selected' : 'normal', size: '24x24' }
+      })
     await expect.poll(state).toEqual(expected(0))
     await tabs.nth(3).tap()
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
     await expect.poll(state).toEqual(expected(3))
-  })
-
-  test('every tab picture is a real PNG at the path the tab bar names', async ({ request }) => {
-    for (let i = 0; i < 5; i++) {
-      for (const kind of ['out', 'in']) {
-        const res = await request.get(`/static/tab-${i}-${kind}.png`)
-        expect(res.status()).toBe(200)
-        const body = await res.body()
-        expect(body.subarray(1, 4).toString('ascii')).toBe('PNG')
-        expect(body.readUInt32BE(16)).toBe(72)
-      }
-    }
   })
 })
