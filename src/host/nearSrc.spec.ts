@@ -58,32 +58,40 @@ async function mountList(addresses: string[]) {
 }
 
 describe('v-near-src', () => {
-  it('should fetch a picture only once it comes near its scroll box, and keep it', async () => {
-    const { w, imgs, srcs } = await mountList(['/a.png', '/b.png', '/c.png'])
-    expect(srcs()).toEqual([null, null, null])
+  it('should fetch the first view\'s pictures at once, and any other only once it comes near its scroll box', async () => {
+    const { FIRST_VIEW_PICTURES } = await import('./nearSrc')
+    const first = Array.from({ length: FIRST_VIEW_PICTURES }, (_, i) => `/first-${i}.png`)
+    const { w, imgs, srcs } = await mountList([...first, '/a.png', '/b.png', '/c.png'])
+    expect(srcs()).toEqual([...first, null, null, null])
     const [observer] = DrivenObserver.all
     // Measured against the screen's own scroll box, with half its height around it.
     expect(observer.options).toMatchObject({ root: w.find('.box').element, rootMargin: '50% 0px' })
-    observer.near(imgs()[0])
-    observer.near(imgs()[1])
-    expect(srcs()).toEqual(['/a.png', '/b.png', null])
+    const later = imgs().slice(FIRST_VIEW_PICTURES)
+    observer.near(later[0])
+    observer.near(later[1])
+    expect(srcs().slice(FIRST_VIEW_PICTURES)).toEqual(['/a.png', '/b.png', null])
     // Given once: it is watched no more.
-    expect(observer.watched.has(imgs()[0])).toBe(false)
-    expect(observer.watched.has(imgs()[2])).toBe(true)
+    expect(observer.watched.has(later[0])).toBe(false)
+    expect(observer.watched.has(later[2])).toBe(true)
     w.unmount()
     expect(observer.watched.size).toBe(0)
   })
 
   it('should follow a new address once near, and wait with one given before', async () => {
-    const { list, imgs, srcs } = await mountList(['/a.png', '/b.png'])
-    list.value = ['/a2.png', '/b2.png']
+    const { FIRST_VIEW_PICTURES } = await import('./nearSrc')
+    const first = Array.from({ length: FIRST_VIEW_PICTURES }, (_, i) => `/first-${i}.png`)
+    const { list, imgs, srcs } = await mountList([...first, '/a.png', '/b.png'])
+    const later = () => srcs().slice(FIRST_VIEW_PICTURES)
+    list.value = [...first, '/a2.png', '/b2.png']
     await nextTick()
-    expect(srcs()).toEqual([null, null])
-    DrivenObserver.all[0].near(imgs()[1])
-    expect(srcs()).toEqual([null, '/b2.png'])
-    list.value = ['/a3.png', '/b3.png']
+    expect(later()).toEqual([null, null])
+    DrivenObserver.all[0].near(imgs()[FIRST_VIEW_PICTURES + 1])
+    expect(later()).toEqual([null, '/b2.png'])
+    list.value = ['/x.png', ...first.slice(1), '/a3.png', '/b3.png']
     await nextTick()
-    expect(srcs()).toEqual([null, '/b3.png'])
+    // A picture of the first view follows its address at once.
+    expect(srcs()[0]).toBe('/x.png')
+    expect(later()).toEqual([null, '/b3.png'])
   })
 
   it('should fetch at once where distances cannot be told', async () => {

@@ -6,6 +6,8 @@ import type { Directive } from 'vue'
  * above or below), not before; once given, its address stays. So a screen
  * fetches the pictures of its first view at start and the rest as they are
  * scrolled to, and a list's pictures do not queue ahead of the first ones.
+ * The first few pictures placed in a scroll box are taken for its first view
+ * and fetched at once, while that view is still being drawn.
  *
  * The browser's own `loading="lazy"` is no help here: on a slow network it
  * fetches everything within a few thousand pixels, and it measures against the
@@ -35,6 +37,19 @@ let windowObserver: IntersectionObserver | null = null
  */
 function scrollBoxOf(el: Element): Element | null {
   return el.parentElement?.closest('[data-scroll-box]') ?? null
+}
+
+/** How many of the first pictures placed in a scroll box are fetched at once: about a view's worth. */
+export const FIRST_VIEW_PICTURES = 6
+const placed = new WeakMap<Element, number>()
+let windowPlaced = 0
+
+/** Whether the next picture placed in this box is still one of its first view's. */
+function takeFirstView(box: Element | null): boolean {
+  const n = box ? (placed.get(box) ?? 0) : windowPlaced
+  if (box) placed.set(box, n + 1)
+  else windowPlaced = n + 1
+  return n < FIRST_VIEW_PICTURES
 }
 
 function onIntersect(entries: IntersectionObserverEntry[], observer: IntersectionObserver): void {
@@ -75,8 +90,16 @@ export const vNearSrc: Directive<HTMLImageElement, string | null | undefined> = 
       show(img, w)
       return
     }
+    const box = scrollBoxOf(img)
+    // The first pictures placed in a scroll box are its first view: fetched at once, while the
+    // view is still being drawn, rather than a frame later when the observer first reports.
+    if (takeFirstView(box)) {
+      w.near = true
+      show(img, w)
+      return
+    }
     // The observer reports at the next rendering: no layout is forced for it now.
-    w.observer = observerFor(scrollBoxOf(img))
+    w.observer = observerFor(box)
     w.observer.observe(img)
   },
   updated(img, { value }) {
