@@ -8,18 +8,12 @@ import { installStack, settle, stackRoutes, tapText, topScreen, typeInto } from 
 import InputUsername from './inputUsername/inputUsername.vue'
 import InputCode from './inputCode/inputCode.vue'
 import ResetPassword from './resetPassword/resetPassword.vue'
+import { toasts } from '@/test/toasts'
 
 const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiVerifyResetPasswordCode: vi.fn(), apiResetPassword: vi.fn() }))
 vi.mock('@/common/api', () => api)
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'

@@ -9,18 +9,12 @@ import RegistCode from './registCode/registCode.vue'
 import RegistPassword from './registPassword/registPassword.vue'
 import RegistPayPassword from './registPassword/registPayPassword.vue'
 import RegistDone from './registDone/registDone.vue'
+import { toasts } from '@/test/toasts'
 
 const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiVerifyRegisterCode: vi.fn(), apiRegister: vi.fn() }))
 vi.mock('@/common/api', () => api)
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'

@@ -3,18 +3,12 @@ import { reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import VerifyCardByCode from './verifyCardByCode.vue'
+import { toasts } from '@/test/toasts'
 
 const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiLoginBySms: vi.fn() }))
 vi.mock('@/common/api', () => api)
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/verifyCardByCode/verifyCardByCode'

@@ -7,6 +7,7 @@ import Menu from './index.vue'
 import OldPassword from '../verifyPasswordBeforeUpdate/verifyPasswordBeforeUpdate.vue'
 import IdentityCheck from '../verifyIdentityBeforeForget/verifyIdentityBeforeForget.vue'
 import NewPassword from '../setNewPassword/setNewPassword.vue'
+import { toasts } from '@/test/toasts'
 
 const api = vi.hoisted(() => ({
   apiGetUserinfo: vi.fn(),
@@ -17,14 +18,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/common/api', () => api)
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const START = 'pages/index/index'
 const MENU = 'pages/me/wallet/payManage/index/index'
