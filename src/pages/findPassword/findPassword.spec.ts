@@ -9,9 +9,9 @@ import InputUsername from './inputUsername/inputUsername.vue'
 import InputCode from './inputCode/inputCode.vue'
 import ResetPassword from './resetPassword/resetPassword.vue'
 import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiVerifyResetPasswordCode: vi.fn(), apiResetPassword: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 

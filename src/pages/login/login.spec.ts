@@ -7,9 +7,9 @@ import { deferred } from '@/test/screen'
 import { inputOf, installStack, settle, stackRoutes, tapText, topScreen, typeInto } from '@/test/stack'
 import Login from './login.vue'
 import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiLogin: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 

@@ -10,9 +10,9 @@ import RegistPassword from './registPassword/registPassword.vue'
 import RegistPayPassword from './registPassword/registPayPassword.vue'
 import RegistDone from './registDone/registDone.vue'
 import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiVerifyRegisterCode: vi.fn(), apiRegister: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 

@@ -6,9 +6,9 @@ import type { BankCardRecord } from '@/common/records'
 import { routeTo } from '@/app/routes'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import AddCard from './addCard.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiBindCard: vi.fn(), apiUpdateCard: vi.fn(), apiDeleteCard: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
 vi.mock('@/common/feedback', async (original) => {

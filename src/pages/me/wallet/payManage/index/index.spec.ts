@@ -8,15 +8,9 @@ import OldPassword from '../verifyPasswordBeforeUpdate/verifyPasswordBeforeUpdat
 import IdentityCheck from '../verifyIdentityBeforeForget/verifyIdentityBeforeForget.vue'
 import NewPassword from '../setNewPassword/setNewPassword.vue'
 import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  apiGetUserinfo: vi.fn(),
-  apiPayPasswordVerify: vi.fn(),
-  apiSendSms: vi.fn(),
-  apiVerifyIdentityBeforeForget: vi.fn(),
-  apiSetPayPassword: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
