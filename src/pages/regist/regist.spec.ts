@@ -4,7 +4,7 @@ import { backKey } from '@/host/router'
 import { session } from '@/app/session'
 import { HAND_OFF } from '@/app/handOffKeys'
 import { ShownFailure } from '@/common/failure'
-import { installStack, settle, stackRoutes, tapText, topScreen, typeInto, typeOnKeypad } from '@/test/stack'
+import { codeBoxDots, installStack, settle, stackRoutes, tapText, topScreen, typeInto, typeOnKeypad } from '@/test/stack'
 import RegistCode from './registCode/registCode.vue'
 import RegistPassword from './registPassword/registPassword.vue'
 import RegistPayPassword from './registPassword/registPayPassword.vue'
@@ -47,7 +47,7 @@ afterEach(() => {
 
 const top = () => getCurrentPages()[getCurrentPages().length - 1]
 const prompt = () => topScreen().querySelector('.prompt')?.textContent
-const dots = () => [...topScreen().querySelectorAll('.code-box-item-text')].filter((c) => c.textContent === '●').length
+const dots = codeBoxDots
 const getCodeButton = () => topScreen().querySelector<HTMLButtonElement>('.sms-btn')!
 
 async function openStep1(): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getCurrentPages, navigateBack, reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import { deferred } from '@/test/screen'
-import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn, typeOnKeypad } from '@/test/stack'
+import { codeBoxDots, installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn, typeOnKeypad } from '@/test/stack'
 import Menu from './index.vue'
 import OldPassword from '../verifyPasswordBeforeUpdate/verifyPasswordBeforeUpdate.vue'
 import IdentityCheck from '../verifyIdentityBeforeForget/verifyIdentityBeforeForget.vue'
@@ -23,8 +23,7 @@ const IDENTITY_FORM = 'pages/me/wallet/payManage/verifyIdentity/verifyIdentityEd
 
 const USER = { user_id: 1001, mobile: '13800000001', is_verify: 1, balance: '10.00' }
 
-/** How many cells of the top screen's code box show a dot. */
-const dots = () => [...topScreen().querySelectorAll('.code-box-item-text')].filter((c) => c.textContent === '●').length
+const dots = codeBoxDots
 const prompt = () => topScreen().querySelector('.pay-step__prompt')?.textContent
 
 beforeAll(() => installStack({ [MENU]: Menu, [OLD]: OldPassword, [IDENTITY]: IdentityCheck, [NEW]: NewPassword }, [START, IDENTITY_FORM]))
