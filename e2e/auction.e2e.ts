@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topScreen } from './support/app'
+import { test, expect, openApp, topScreen, typeOnKeypad } from './support/app'
+import { doubleTap } from './support/touch'
 import { logIn } from './support/login'
 import {
   BUYER_MOBILE,
@@ -55,24 +56,6 @@ async function openDetail(page: Page, goodsId: number): Promise<Locator> {
   await expect(screen).toHaveAttribute('data-route', DETAIL)
   await expect(screen.locator('.work-top')).toBeVisible()
   return screen
-}
-
-/** Taps digits on the pay-password keypad. */
-async function typeOnKeypad(page: Page, keys: string): Promise<void> {
-  const keypad = topScreen(page).locator('.keyboard')
-  for (const k of keys) await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()
-}
-
-/** Two taps of one finger on the same spot, `gapMs` apart. */
-async function doubleTap(page: Page, target: Locator, gapMs = 150): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to tap')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const first = Date.now()
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
-  await page.touchscreen.tap(x, y)
 }
 
 const cents = (money: string | number): number => Math.round(Number(money) * 100)
@@ -270,7 +253,7 @@ test.describe('the auction road', () => {
     const before = await balanceOf(request, BUYER_MOBILE)
     await expect(pay.getByText('余额不足，请充值')).toBeHidden()
     // The second tap lands on the keypad that the first opened: it types nothing.
-    await doubleTap(page, pay.getByRole('button', { name: '支付', exact: true }))
+    await doubleTap(page, pay.getByRole('button', { name: '支付', exact: true }), 150)
     await expect(pay.getByText('请输入支付密码')).toBeVisible()
     await expect(pay.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
     await typeOnKeypad(page, PAY_PASSWORD)
@@ -330,7 +313,7 @@ test.describe('the auction road', () => {
     // The sixth digit tapped twice in quick succession: the second tap pays nothing more.
     await failNext(request, 'order/pay-rest', { delayMs: 500 })
     await typeOnKeypad(page, PAY_PASSWORD.slice(0, 5))
-    await doubleTap(page, detail.locator('.keyboard-item', { hasText: new RegExp(`^${PAY_PASSWORD[5]}$`) }))
+    await doubleTap(page, detail.locator('.keyboard-item', { hasText: new RegExp(`^${PAY_PASSWORD[5]}$`) }), 150)
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(barOf(detail)).toHaveText('已结束')
     expect((await receivedBodies(request, 'order/pay-rest')).map((b) => b.pay_password)).toEqual(['123457', PAY_PASSWORD])

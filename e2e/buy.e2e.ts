@@ -13,6 +13,7 @@ import {
   serverState,
   sessionFor,
 } from './support/stand-in'
+import { doubleTap } from './support/touch'
 
 /** Seeded works: one for sale by another artist (hot, so on the home tab), the owner's own on sale and sold, one on show, an auction. */
 const WORK_FOR_SALE = { id: GOODS.saleOpen }
@@ -38,18 +39,6 @@ async function reply(page: Page, api: string, change: (data: Record<string, unkn
     if (body.status === 1) body.data = change(body.data)
     await route.fulfill({ response, json: body })
   })
-}
-
-/** Two finger taps on the middle of `target`, `gapMs` apart from one start to the next, as an impatient person taps. */
-async function doubleTap(page: Page, target: Locator, gapMs = 400): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to tap')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const first = Date.now()
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
-  await page.touchscreen.tap(x, y)
 }
 
 async function balanceOf(request: APIRequestContext, mobile: string): Promise<number> {

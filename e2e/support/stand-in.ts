@@ -9,6 +9,7 @@
 import { createHash } from 'node:crypto'
 import type { APIRequestContext } from '@playwright/test'
 import { loadSettings } from '../../server/src/settings'
+import type { FailPlan } from '../../server/src/hooks'
 
 export { GOODS } from '../../server/fixtures/catalogue'
 export { ORDERS } from '../../server/fixtures/trade'
@@ -49,20 +50,8 @@ export async function receivedBodies(request: APIRequestContext, api: string): P
   return r.bodies
 }
 
-export interface FailPlan {
-  /** Envelope status of the failure (default 0); 100 or 101 to expire the session. */
-  status?: number
-  /** Envelope `msg` of the failure (default "服务器繁忙，请稍后再试"). */
-  msg?: string
-  /** A raw, non-JSON body answered instead of an envelope. */
-  body?: string
-  /** Wait before answering; given alone, the call then runs as usual (for loading states). */
-  delayMs?: number
-  /** Close the connection with no reply (the call changes nothing). */
-  noReply?: boolean
-  /** Run the call as usual, then close the connection without its reply: the change is made, the app never hears of it. */
-  dropReply?: boolean
-}
+/** How the next call of one endpoint fails: the stand-in server's own plan. */
+export type { FailPlan } from '../../server/src/hooks'
 
 /** The next call to `api` answers as planned; the call changes nothing on the server (unless only delayed, or its reply dropped). */
 export async function failNext(request: APIRequestContext, api: string, plan: FailPlan = {}): Promise<void> {

@@ -63,3 +63,12 @@ export async function scrollToEnd(page: Page, list: Locator): Promise<void> {
     await page.waitForTimeout(50)
   }
 }
+
+/** Two finger taps on the middle of `target`, `gapMs` apart from one start to the next, as an impatient person taps. */
+export async function doubleTap(page: Page, target: Locator, gapMs = 400): Promise<void> {
+  const { x, y } = await centre(target)
+  const first = Date.now()
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
+  await page.touchscreen.tap(x, y)
+}

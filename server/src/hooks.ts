@@ -14,9 +14,9 @@ import { SALE_STATUS, SALE_TYPE } from './codes'
 
 /** How the next call of one endpoint fails. */
 export interface FailPlan {
-  /** Envelope status of the failure (default 0). */
+  /** Envelope status of the failure (default 0); 100 or 101 to expire the session. */
   status?: number
-  /** Envelope `msg` of the failure. */
+  /** Envelope `msg` of the failure (default "服务器繁忙，请稍后再试"). */
   msg?: string
   /** A raw, non-JSON body answered in place of an envelope. */
   body?: string

@@ -44,6 +44,11 @@ export function topScreen(): HTMLElement {
   return el
 }
 
+/** How many cells of the top screen's pay-password code box show a dot. */
+export function codeBoxDots(): number {
+  return [...topScreen().querySelectorAll('.code-box-item-text')].filter((c) => c.textContent === '●').length
+}
+
 /** The input of the top screen with this placeholder. */
 export function inputOf(placeholder: string): HTMLInputElement {
   const el = topScreen().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)

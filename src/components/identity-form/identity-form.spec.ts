@@ -6,16 +6,10 @@ import { ShownFailure } from '@/common/failure'
 import { session } from '@/app/session'
 import { flushPromises, mountScreen } from '@/test/screen'
 import IdentityForm from './identity-form.vue'
+import { toasts } from '@/test/toasts'
 
 vi.mock('@/common/api', () => ({ apiUserVerify: vi.fn() }))
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (t: string) => {
-    toasts.push(t)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 vi.mock('@/components/photo-slot/photo-slot.vue', async () => ({ default: (await import('@/test/photoSlot')).PhotoSlotField }))
 
 async function fill(w: ReturnType<typeof mountScreen>['wrapper'], values: { name?: string; id?: string; front?: string; back?: string }) {

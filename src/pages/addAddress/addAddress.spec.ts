@@ -7,13 +7,9 @@ import type { AddressRecord } from '@/common/records'
 import { objToParams } from '@/common/util'
 import { installStack, screenOf, settle, stackRoutes as stack } from '@/test/stack'
 import AddAddress from './addAddress.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  apiAddAddress: vi.fn(),
-  apiEditAddress: vi.fn(),
-  apiDeleteAddress: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
 vi.mock('@/common/feedback', async (original) => {

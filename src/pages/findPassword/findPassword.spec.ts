@@ -4,22 +4,16 @@ import { backKey } from '@/host/router'
 import { session } from '@/app/session'
 import { HAND_OFF } from '@/app/handOffKeys'
 import { ShownFailure } from '@/common/failure'
-import { installStack, settle, stackRoutes, tapText, topScreen, typeInto } from '@/test/stack'
+import { installStack, openScreen, settle, stackRoutes, tapText, topScreen, typeInto } from '@/test/stack'
 import InputUsername from './inputUsername/inputUsername.vue'
 import InputCode from './inputCode/inputCode.vue'
 import ResetPassword from './resetPassword/resetPassword.vue'
+import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiVerifyResetPasswordCode: vi.fn(), apiResetPassword: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
@@ -51,17 +45,12 @@ afterEach(() => {
 
 const top = () => getCurrentPages()[getCurrentPages().length - 1]
 
-async function open(url: string): Promise<void> {
-  await navigateTo(url)
-  await settle()
-}
-
 /** The three steps on the stack as the flow opens them, the code handed to the last. */
 async function openReset(): Promise<void> {
-  await open(`/${ACCOUNT}`)
-  await open(`/${CODE}?mobile=${PHONE}`)
+  await openScreen(`/${ACCOUNT}`)
+  await openScreen(`/${CODE}?mobile=${PHONE}`)
   handOff(HAND_OFF.resetCode, '123456')
-  await open(`/${RESET}?mobile=${PHONE}`)
+  await openScreen(`/${RESET}?mobile=${PHONE}`)
 }
 
 describe('password recovery step 1: the account', () => {
@@ -70,7 +59,7 @@ describe('password recovery step 1: the account', () => {
     { account: 'collector_01', toast: '请输入正确的手机号码' },
     { account: '1380000000', toast: '请输入正确的手机号码' },
   ])('should refuse "$account"', async ({ account, toast }) => {
-    await open(`/${ACCOUNT}`)
+    await openScreen(`/${ACCOUNT}`)
     await typeInto('输入要绑定的手机号', account)
     await tapText('下一步')
     expect(toasts).toEqual([toast])
@@ -78,7 +67,7 @@ describe('password recovery step 1: the account', () => {
   })
 
   it('should open step 2 with the phone', async () => {
-    await open(`/${ACCOUNT}`)
+    await openScreen(`/${ACCOUNT}`)
     expect(topScreen().querySelector('.nav-bar__title')?.textContent).toBe('竞买人找回密码')
     await typeInto('输入要绑定的手机号', PHONE)
     await tapText('下一步')
@@ -89,14 +78,14 @@ describe('password recovery step 1: the account', () => {
 
 describe('password recovery step 2: the SMS code', () => {
   it('should show the phone between the quotation marks and as the bound phone', async () => {
-    await open(`/${CODE}?mobile=${PHONE}`)
+    await openScreen(`/${CODE}?mobile=${PHONE}`)
     expect(topScreen().querySelector('.heading')?.textContent).toBe(`账户“${PHONE}”，为确保是您本人操作, 请完成以下验证`)
     expect(topScreen().querySelector('.input-box')?.textContent).toBe(`绑定手机号：${PHONE}`)
   })
 
   it('should send a reset code and count down, sending nothing more while it runs', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await open(`/${CODE}?mobile=${PHONE}`)
+    await openScreen(`/${CODE}?mobile=${PHONE}`)
     const button = topScreen().querySelector<HTMLButtonElement>('.sms-btn')!
     button.click()
     await settle()
@@ -111,7 +100,7 @@ describe('password recovery step 2: the SMS code', () => {
   })
 
   it('should refuse a malformed phone on the get-code button', async () => {
-    await open(`/${CODE}?mobile=12345`)
+    await openScreen(`/${CODE}?mobile=12345`)
     await tapText('获取验证码')
     expect(toasts).toEqual(['请输入正确的手机号码'])
     expect(api.apiSendSms).not.toHaveBeenCalled()
@@ -121,7 +110,7 @@ describe('password recovery step 2: the SMS code', () => {
     { mobile: '', code: '123456', toast: '请输入手机号码' },
     { mobile: PHONE, code: '', toast: '请输入手机验证码' },
   ])('should stop "下一步" at "$toast"', async ({ mobile, code, toast }) => {
-    await open(`/${CODE}?mobile=${mobile}`)
+    await openScreen(`/${CODE}?mobile=${mobile}`)
     await typeInto('请输入手机验证码', code)
     await tapText('下一步')
     expect(toasts).toEqual([toast])
@@ -129,7 +118,7 @@ describe('password recovery step 2: the SMS code', () => {
   })
 
   it('should verify the code and open step 3 with the phone alone in its route', async () => {
-    await open(`/${CODE}?mobile=${PHONE}`)
+    await openScreen(`/${CODE}?mobile=${PHONE}`)
     await typeInto('请输入手机验证码', '987654')
     await tapText('下一步')
     expect(api.apiVerifyResetPasswordCode).toHaveBeenCalledWith({ mobile: PHONE, code: '987654' })
@@ -139,7 +128,7 @@ describe('password recovery step 2: the SMS code', () => {
 
   it('should stay when the code is refused', async () => {
     api.apiVerifyResetPasswordCode.mockRejectedValue(new ShownFailure('验证码错误'))
-    await open(`/${CODE}?mobile=${PHONE}`)
+    await openScreen(`/${CODE}?mobile=${PHONE}`)
     await typeInto('请输入手机验证码', '000000')
     await tapText('下一步')
     expect(top().entry.route).toBe(CODE)

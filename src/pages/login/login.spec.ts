@@ -6,18 +6,12 @@ import { ShownFailure } from '@/common/failure'
 import { deferred } from '@/test/screen'
 import { inputOf, installStack, settle, stackRoutes, tapText, topScreen, typeInto } from '@/test/stack'
 import Login from './login.vue'
+import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiLogin: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/index/index'

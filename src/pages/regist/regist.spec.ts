@@ -4,23 +4,17 @@ import { backKey } from '@/host/router'
 import { session } from '@/app/session'
 import { HAND_OFF } from '@/app/handOffKeys'
 import { ShownFailure } from '@/common/failure'
-import { installStack, settle, stackRoutes, tapText, topScreen, typeInto, typeOnKeypad } from '@/test/stack'
+import { codeBoxDots, installStack, settle, stackRoutes, tapText, topScreen, typeInto, typeOnKeypad } from '@/test/stack'
 import RegistCode from './registCode/registCode.vue'
 import RegistPassword from './registPassword/registPassword.vue'
 import RegistPayPassword from './registPassword/registPayPassword.vue'
 import RegistDone from './registDone/registDone.vue'
+import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiVerifyRegisterCode: vi.fn(), apiRegister: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
@@ -53,7 +47,7 @@ afterEach(() => {
 
 const top = () => getCurrentPages()[getCurrentPages().length - 1]
 const prompt = () => topScreen().querySelector('.prompt')?.textContent
-const dots = () => [...topScreen().querySelectorAll('.code-box-item-text')].filter((c) => c.textContent === '●').length
+const dots = codeBoxDots
 const getCodeButton = () => topScreen().querySelector<HTMLButtonElement>('.sms-btn')!
 
 async function openStep1(): Promise<void> {

@@ -7,12 +7,9 @@ import type { GoodsDetailRecord } from '@/common/records'
 import { installStack, screenOf, settle, stackRoutes as stack } from '@/test/stack'
 import { goodsDetailRecord } from '@/test/records'
 import UnDealWorkDetail from './unDealWorkDetail.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  apiGetGoodsDetail: vi.fn(),
-  apiArtistDetail: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 // The sanitiser needs a real browser DOM; the HTML view stands in as the text it was given.
 vi.mock('@/host/controls', async (original) => ({

@@ -5,17 +5,11 @@ import { session } from '@/app/session'
 import { ShownFailure } from '@/common/failure'
 import { flushPromises, mountScreen } from '@/test/screen'
 import Me from './index.vue'
+import { toasts } from '@/test/toasts'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/common/api', () => ({ apiGetUserinfo: vi.fn(), apiGetAllNum: vi.fn() }))
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (t: string) => {
-    toasts.push(t)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const user = {
   user_id: 1001,

@@ -5,9 +5,9 @@ import { ShownFailure } from '@/common/failure'
 import { installStack, settle, stackRoutes, tapText, topScreen, typeInto } from '@/test/stack'
 import SetScreen from './set/set.vue'
 import RePassword from './rePassword/rePassword.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiResetPassword: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
 vi.mock('@/common/feedback', async (original) => {

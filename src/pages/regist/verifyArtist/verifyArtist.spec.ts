@@ -6,17 +6,11 @@ import { apiGetCategoryList, apiTistVerify } from '@/common/api'
 import { formatTime } from '@/common/util'
 import { flushPromises, mountScreen } from '@/test/screen'
 import VerifyArtist from './verifyArtist.vue'
+import { toasts } from '@/test/toasts'
 
 vi.mock('@/host', async (original) => ({ ...(await original<typeof import('@/host')>()), reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/common/api', () => ({ apiGetCategoryList: vi.fn(), apiTistVerify: vi.fn() }))
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (t: string) => {
-    toasts.push(t)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 vi.mock('@/components/photo-slot/photo-slot.vue', async () => ({ default: (await import('@/test/photoSlot')).PhotoSlotField }))
 
 const IDENTITY = { name: '苏新人', card_type: 1, mobile: '13800000003', card_number: '11010119900307663X', front_photo: 'f.jpg', back_photo: 'b.jpg' }

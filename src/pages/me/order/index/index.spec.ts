@@ -11,19 +11,9 @@ import { deferred } from '@/test/screen'
 import type { OrderRecord } from '@/common/records'
 import PasswordInputPopup from '@/components/pay-password-input/pay-password-input.vue'
 import OrderList from './index.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  apiGetOrderList: vi.fn(),
-  apiCancelOrder: vi.fn(),
-  apiDeleteOrder: vi.fn(),
-  apiSureReceive: vi.fn(),
-  apiPaySale: vi.fn(),
-  apiPayDeposit: vi.fn(),
-  apiPayRest: vi.fn(),
-  apiGetOrderDetail: vi.fn(),
-  apiGetUserinfo: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], answer: true }))
 vi.mock('@/common/feedback', async (original) => {

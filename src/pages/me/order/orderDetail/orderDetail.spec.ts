@@ -8,19 +8,9 @@ import { deferred, mountScreen } from '@/test/screen'
 import { orderRecord } from '@/test/records'
 import PasswordInputPopup from '@/components/pay-password-input/pay-password-input.vue'
 import OrderDetail from './orderDetail.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  apiGetOrderDetail: vi.fn(),
-  apiExpressQuery: vi.fn(),
-  apiCancelOrder: vi.fn(),
-  apiDeleteOrder: vi.fn(),
-  apiSureReceive: vi.fn(),
-  apiPaySale: vi.fn(),
-  apiPayDeposit: vi.fn(),
-  apiPayRest: vi.fn(),
-  apiGetUserinfo: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
 vi.mock('@/common/feedback', async (original) => ({

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { ShownFailure } from '@/common/failure'
 import { mountScreen } from '@/test/screen'
 import OrderExpress from './orderExpress.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiExpressQuery: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const steps = (...names: string[]) => ({ Traces: names.map((n, i) => ({ AcceptStation: n, AcceptTime: `2026-12-2${i} 08:00:00` })) })
 

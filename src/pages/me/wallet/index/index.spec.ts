@@ -4,9 +4,9 @@ import { ShownFailure } from '@/common/failure'
 import { deferred } from '@/test/screen'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen } from '@/test/stack'
 import Wallet from './index.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiGetUserinfo: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/index/index'

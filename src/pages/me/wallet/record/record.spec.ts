@@ -4,9 +4,9 @@ import { ShownFailure } from '@/common/failure'
 import type { Pager } from '@/composables/pager'
 import { mountScreen, flushPromises } from '@/test/screen'
 import Record from './record.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiAccountLog: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 // The list control as a plain box that hands the screen's pager to the test.
 const ListBox = defineComponent({ props: { pager: { type: Object, default: undefined } }, setup: (_p, { slots }) => () => h('div', slots.default?.()) })

@@ -3,18 +3,12 @@ import { reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import VerifyCardByCode from './verifyCardByCode.vue'
+import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiSendSms: vi.fn(), apiLoginBySms: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/verifyCardByCode/verifyCardByCode'
@@ -64,11 +58,11 @@ describe('card SMS check', () => {
 
   it('should ask for the code first, then check it keeping the current session, and open the ID-card step', async () => {
     await openScreen('/' + ROUTE + '?mobile=13800000001')
-    await tapOn('.main-btn')
+    await tapOn('.bottom-button')
     expect(toasts).toEqual(['请输入手机验证码'])
     expect(api.apiLoginBySms).not.toHaveBeenCalled()
     await typeIn(topScreen().querySelector('input')!, '123456')
-    await tapOn('.main-btn')
+    await tapOn('.bottom-button')
     expect(api.apiLoginBySms).toHaveBeenCalledWith({ mobile: '13800000001', code: '123456' }, { keepSession: true })
     expect(stackRoutes()).toEqual([START, ROUTE, ID_CARD])
   })
@@ -77,7 +71,7 @@ describe('card SMS check', () => {
     api.apiLoginBySms.mockRejectedValue(new ShownFailure('验证码错误'))
     await openScreen('/' + ROUTE + '?mobile=13800000001')
     await typeIn(topScreen().querySelector('input')!, '000000')
-    await tapOn('.main-btn')
+    await tapOn('.bottom-button')
     expect(stackRoutes()).toEqual([START, ROUTE])
     expect(topScreen().querySelector('input')!.value).toBe('000000')
   })

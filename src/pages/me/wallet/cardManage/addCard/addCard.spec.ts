@@ -6,9 +6,9 @@ import type { BankCardRecord } from '@/common/records'
 import { routeTo } from '@/app/routes'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import AddCard from './addCard.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiBindCard: vi.fn(), apiUpdateCard: vi.fn(), apiDeleteCard: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
 vi.mock('@/common/feedback', async (original) => {
@@ -110,7 +110,7 @@ describe('card form: add mode', () => {
     await fill(values)
     if (bank) await pick(0, bank)
     if (kind) await pick(1, kind)
-    await tapOn('.save-btn')
+    await tapOn('.bottom-button')
     expect(feedback.toasts).toEqual([toast])
     expect(api.apiBindCard).not.toHaveBeenCalled()
   })
@@ -123,8 +123,8 @@ describe('card form: add mode', () => {
     await pick(1, '借记卡')
     expect(pickRows()).toEqual(['邮政储蓄', '借记卡'])
     vi.useFakeTimers()
-    await tapOn('.save-btn')
-    await tapOn('.save-btn')
+    await tapOn('.bottom-button')
+    await tapOn('.bottom-button')
     expect(api.apiBindCard).toHaveBeenCalledTimes(1)
     expect(api.apiBindCard).toHaveBeenCalledWith({ name: '林晓峰', mobile: 'abc', card_name: '邮政储蓄', card_type: '借记卡', card_number: 'x-1' })
     expect(feedback.toasts).toEqual(['绑定成功'])
@@ -143,10 +143,10 @@ describe('card form: add mode', () => {
     await fill({ name: '林', mobile: '13800000001', number: '12' })
     await pick(0, '工商银行')
     await pick(1, '储蓄卡')
-    await tapOn('.save-btn')
+    await tapOn('.bottom-button')
     expect(stackRoutes()).toEqual([START, ROUTE])
     expect(inputs().map((i) => i.value)).toEqual(['林', '13800000001', '12'])
-    await tapOn('.save-btn')
+    await tapOn('.bottom-button')
     expect(api.apiBindCard).toHaveBeenCalledTimes(2)
   })
 })
@@ -160,7 +160,7 @@ describe('card form: edit mode', () => {
     expect(pickRows()).toEqual(['中国银行', '借记卡'])
     // The pickers still open at their first entries.
     expect(pickers().map((p) => p.dataset.index)).toEqual(['0', '0'])
-    await tapOn('.save-btn')
+    await tapOn('.bottom-button')
     expect(api.apiUpdateCard).toHaveBeenCalledWith({ card_id: 2, name: '林晓峰', mobile: '13800000001', card_name: '中国银行', card_type: '借记卡', card_number: '6217850000998877665' })
     expect(feedback.toasts).toEqual(['修改成功'])
   })

@@ -5,9 +5,9 @@ import type { BankCardRecord } from '@/common/records'
 import { parseRouteRecord } from '@/common/routeRecord'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen } from '@/test/stack'
 import CardList from './cardList.vue'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiGetCardList: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
 const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/cardManage/cardList/cardList'

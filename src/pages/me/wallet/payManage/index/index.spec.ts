@@ -2,29 +2,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getCurrentPages, navigateBack, reLaunch } from '@/host'
 import { ShownFailure } from '@/common/failure'
 import { deferred } from '@/test/screen'
-import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn, typeOnKeypad } from '@/test/stack'
+import { codeBoxDots, installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn, typeOnKeypad } from '@/test/stack'
 import Menu from './index.vue'
 import OldPassword from '../verifyPasswordBeforeUpdate/verifyPasswordBeforeUpdate.vue'
 import IdentityCheck from '../verifyIdentityBeforeForget/verifyIdentityBeforeForget.vue'
 import NewPassword from '../setNewPassword/setNewPassword.vue'
+import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  apiGetUserinfo: vi.fn(),
-  apiPayPasswordVerify: vi.fn(),
-  apiSendSms: vi.fn(),
-  apiVerifyIdentityBeforeForget: vi.fn(),
-  apiSetPayPassword: vi.fn(),
-}))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const START = 'pages/index/index'
 const MENU = 'pages/me/wallet/payManage/index/index'
@@ -35,8 +23,7 @@ const IDENTITY_FORM = 'pages/me/wallet/payManage/verifyIdentity/verifyIdentityEd
 
 const USER = { user_id: 1001, mobile: '13800000001', is_verify: 1, balance: '10.00' }
 
-/** How many cells of the top screen's code box show a dot. */
-const dots = () => [...topScreen().querySelectorAll('.code-box-item-text')].filter((c) => c.textContent === '●').length
+const dots = codeBoxDots
 const prompt = () => topScreen().querySelector('.pay-step__prompt')?.textContent
 
 beforeAll(() => installStack({ [MENU]: Menu, [OLD]: OldPassword, [IDENTITY]: IdentityCheck, [NEW]: NewPassword }, [START, IDENTITY_FORM]))

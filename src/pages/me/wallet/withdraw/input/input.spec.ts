@@ -4,18 +4,12 @@ import { ShownFailure } from '@/common/failure'
 import type { BankCardRecord } from '@/common/records'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import Withdraw from './input.vue'
+import { toasts } from '@/test/toasts'
+import { api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ apiGetUserinfo: vi.fn(), apiGetCardList: vi.fn(), apiWithdraw: vi.fn() }))
-vi.mock('@/common/api', () => api)
+vi.mock('@/common/api', async (original) => (await import('@/test/api')).standInApi(await original()))
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/common/feedback', async (original) => ({
-  ...(await original<typeof import('@/common/feedback')>()),
-  showToast: (title: string) => {
-    toasts.push(title)
-    return Promise.resolve(() => {})
-  },
-}))
+vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 
 const START = 'pages/index/index'
 const ROUTE = 'pages/me/wallet/withdraw/input/input'
