@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '@/host/App.vue'
-import { FRESH_LAYER_MS, host, navigateBack, navigateTo, getCurrentPages, reLaunch } from '@/host'
+import { DOUBLE_TAP_MS, host, navigateBack, navigateTo, getCurrentPages, reLaunch } from '@/host'
 import { backKey, installScreens } from '@/host/router'
 import { NoReplyFailure, ShownFailure } from '@/common/failure'
 import type { Id } from '@/common/records'
@@ -79,6 +79,8 @@ async function type(digits: string): Promise<void> {
 async function fingerTap(d: string, ms = 0): Promise<void> {
   now += ms
   const el = d === '支付' ? screen().querySelector<HTMLElement>('.pay')! : key(d)
+  // The screen and the popup come in place in a frame of their own, whatever the clock says.
+  await vi.waitFor(() => expect(host.taps.surfaceInPlaceAt(el)).not.toBeNull())
   el.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 195, clientY: 820 }))
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }))
   await settle()
@@ -92,7 +94,7 @@ async function openScreen(): Promise<void> {
 /** The screen open with the popup up for order 77, opened by a tap on "支付". */
 async function openPopup(): Promise<void> {
   await openScreen()
-  await fingerTap('支付', FRESH_LAYER_MS)
+  await fingerTap('支付', DOUBLE_TAP_MS)
   expect(payment.target.value).toBe(77)
   expect(isOpen()).toBe(true)
 }
@@ -149,7 +151,7 @@ describe('usePasswordPayment: the payment cases', () => {
       act: async () => {
         await fingerTap('0', 400)
         expect(dots()).toBe(0)
-        await fingerTap('1', FRESH_LAYER_MS - 400)
+        await fingerTap('1', DOUBLE_TAP_MS - 400)
         expect(dots()).toBe(1)
         await type('23456')
       },

@@ -1,6 +1,6 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, closeDialog, showConfirmDialog } from 'vant'
-import { guardFreshLayer } from './tapGuard'
+import { guardSurface } from './tapGuard'
 // The two layers draw no icons: their styles come without Vant's icon font.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -24,16 +24,32 @@ export interface ConfirmTexts {
 
 /** Opens the one confirm dialog: resolves on confirm, rejects on cancel; `closeConfirm` settles neither. */
 export function openConfirm(o: ConfirmTexts): Promise<unknown> {
-  return showConfirmDialog({
+  const answer = showConfirmDialog({
     title: o.title,
     message: o.content,
     cancelButtonText: o.cancelText,
     confirmButtonText: o.confirmText,
     closeOnPopstate: false,
   })
+  // The dialog appears where the finger that asked for it may still be tapping.
+  releaseDialogGuard()
+  let settled = false
+  void nextTick(() => {
+    const dialog = document.querySelector('.van-dialog')
+    if (dialog && !settled) releaseDialogGuard = guardSurface(dialog).release
+  })
+  const done = (): void => {
+    settled = true
+    releaseDialogGuard()
+  }
+  answer.then(done, done)
+  return answer
 }
 
+let releaseDialogGuard = (): void => {}
+
 export function closeConfirm(): void {
+  releaseDialogGuard()
   closeDialog()
 }
 
@@ -48,7 +64,7 @@ export function openActionSheet(items: string[], on: SheetHandlers): () => void 
   const el = document.createElement('div')
   document.body.appendChild(el)
   // The sheet rises where the finger that opened it may still be tapping.
-  const releaseGuard = guardFreshLayer(el)
+  const releaseGuard = guardSurface(el).release
   const show = ref(true)
   const app = createApp({
     render: () =>

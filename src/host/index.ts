@@ -12,6 +12,7 @@ import { scanCode } from './scanner'
 import { getSystemInfo, hideKeyboard, setStatusBarStyle } from './system'
 import { makePhoneCall } from './dialer'
 import { clock } from './clock'
+import { surfaceInPlaceAt } from './tapGuard'
 
 export const host = {
   http: { request: httpRequest },
@@ -24,6 +25,7 @@ export const host = {
   storage,
   events,
   router,
+  taps: { surfaceInPlaceAt },
 }
 
 /** N units of 1/750 of the app column, in px. */
@@ -52,6 +54,6 @@ export { useTimers, type PageTimers } from './timers'
 export { getStorage, setStorage, clearStorage } from './storage'
 export { holdBackKey } from './overlays'
 export { vNearSrc } from './nearSrc'
-export { guardFreshLayer, FRESH_LAYER_MS } from './tapGuard'
+export { guardSurface, DOUBLE_TAP_MS, type SurfaceGuard } from './tapGuard'
 export { NoReply, type HttpRequest, type HttpResponse, type UploadRequest } from './http'
 export type { SystemInfo } from './system'

@@ -1,22 +1,36 @@
 import { clock } from './clock'
 
 /**
- * A layer that has just opened (a popup, a keypad, a sheet) takes no tap of
- * the finger that opened it. That finger is often still coming down for a
- * second tap (a double tap, an impatient one), and what lies under it now is
- * the new layer: a key of the keypad, the button of the next step. Such a tap
- * is dropped before any handler of the layer sees it: one that lands near the
- * opening tap in the first moments after the layer opened, or whose finger
- * was already down when it opened.
+ * A surface that appears under a finger (a pushed screen, a screen revealed
+ * by a back, a popup, a sheet, a dialog, a keypad) takes no tap of the
+ * gesture that brought it. The finger that opened it is often still coming
+ * down for a second tap (a double tap, an impatient one), and what lies under
+ * it now is the new surface: a key of the keypad, the button of the next step.
  *
- * Only taps made with a pointer count: a click from the keyboard or from code
- * is let through.
+ * A person cannot aim at a control before having seen it. So a surface drops,
+ * before any of its handlers sees them:
+ * - every tap whose finger came down before the surface was in place (shown,
+ *   and its opening animation over);
+ * - a tap near the point of the tap that opened it, until the surface has been
+ *   in place for a person's reaction time, and never before a slow double tap
+ *   from the opening tap is over.
+ * Any other tap is taken at once: a tap elsewhere on a surface in place, or at
+ * the same point once the person has had time to see what is there.
+ *
+ * Times are those of the finger coming down (the event's own time stamp, on
+ * the host's clock), not of the moment a busy page got round to it. Only taps
+ * made with a pointer count: a click from the keyboard or from code is let
+ * through.
  */
 
-/** How long after a layer opened a tap near the opening one is still taken for the same finger. */
-export const FRESH_LAYER_MS = 600
-/** How far (CSS px) from the opening tap a tap counts as the same finger's. */
+/** How far (CSS px) from the opening tap a tap counts as the same finger's: about a fingertip and a half. */
 export const FINGER_RADIUS = 48
+/** How long a person needs, once a surface is in place, to see it and aim at a control on it. */
+export const REACTION_MS = 300
+/** How long after the opening finger came down its second tap may still come: a slow double tap. */
+export const DOUBLE_TAP_MS = 850
+/** The longest an opening animation is waited for; a surface that still moves then counts as in place. */
+export const SETTLE_LIMIT_MS = 1000
 
 interface Tap {
   at: number
@@ -24,33 +38,43 @@ interface Tap {
   y: number
 }
 
-interface Fresh {
-  openedAt: number
-  /** The tap that opened the layer: the last one to come down shortly before it opened. */
+interface Surface {
+  /** The tap that opened the surface: the last one to come down before it was shown. */
   opener: Tap | null
+  /** When it was in place, on the host's clock; null while it is still coming. */
+  inPlaceAt: number | null
+  released: boolean
 }
 
-const fresh = new Map<Element, Fresh>()
+const surfaces = new Map<Element, Surface>()
 let lastDown: Tap | null = null
 
-// From the start, so that the tap which opens the first layer is known. Capture
-// phase on the window: seen before any handler inside the page.
+/** When the event's finger came down, on the host's clock: a busy page may see it late. */
+function eventTime(e: Event): number {
+  const now = clock.now()
+  if (!(e.timeStamp > 0) || typeof performance === 'undefined') return now
+  return now - Math.max(0, Math.floor(performance.now() - e.timeStamp))
+}
+
+// From the start, so that the tap which opens the first surface is known.
+// Capture phase on the window: seen before any handler inside the page.
 if (typeof window !== 'undefined') {
-  window.addEventListener('pointerdown', (e) => (lastDown = { at: clock.now(), x: e.clientX ?? 0, y: e.clientY ?? 0 }), true)
-  window.addEventListener('click', dropOpenersTap, true)
+  window.addEventListener('pointerdown', (e) => (lastDown = { at: eventTime(e), x: e.clientX ?? 0, y: e.clientY ?? 0 }), true)
+  window.addEventListener('click', dropGesturesTap, true)
 }
 
-function isOpenersTap(layer: Fresh, tap: Tap): boolean {
-  if (tap.at < layer.openedAt) return true
-  const { opener } = layer
-  if (!opener || tap.at - layer.openedAt >= FRESH_LAYER_MS) return false
-  return Math.hypot(tap.x - opener.x, tap.y - opener.y) <= FINGER_RADIUS
+/** Whether `tap` belongs to the gesture that brought `surface` (see above). */
+export function isOpenersTap(surface: Pick<Surface, 'opener' | 'inPlaceAt'>, tap: Tap): boolean {
+  const { opener, inPlaceAt } = surface
+  if (inPlaceAt === null || tap.at < inPlaceAt) return true
+  if (!opener || Math.hypot(tap.x - opener.x, tap.y - opener.y) > FINGER_RADIUS) return false
+  return tap.at < Math.max(inPlaceAt + REACTION_MS, opener.at + DOUBLE_TAP_MS)
 }
 
-function dropOpenersTap(e: MouseEvent): void {
+function dropGesturesTap(e: MouseEvent): void {
   if (e.detail === 0 || !lastDown || !(e.target instanceof Node)) return
-  for (const [el, layer] of fresh) {
-    if (el.contains(e.target) && isOpenersTap(layer, lastDown)) {
+  for (const [el, surface] of surfaces) {
+    if (el.contains(e.target) && isOpenersTap(surface, lastDown)) {
       e.stopPropagation()
       e.preventDefault()
       return
@@ -58,17 +82,67 @@ function dropOpenersTap(e: MouseEvent): void {
   }
 }
 
+// Vue's transitions keep their "-enter-active" class on an element until its
+// entrance is over, whatever its duration (none included).
+const ENTERING = '[class*="-enter-active"]'
+
+/** Whether part of `el` is still coming in: an entrance transition, or a running animation that ends. */
+function moving(el: Element): boolean {
+  if (el.matches(ENTERING) || el.querySelector(ENTERING)) return true
+  const animations = typeof el.getAnimations === 'function' ? el.getAnimations({ subtree: true }) : []
+  return animations.some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+}
+
+const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()))
+
+/** Resolves with the time `el` is in place: the first frame after it was shown at which nothing of it is still coming in. */
+async function whenInPlace(el: Element, surface: Surface): Promise<number> {
+  const shownAt = clock.now()
+  await frame()
+  while (!surface.released && moving(el) && clock.now() - shownAt < SETTLE_LIMIT_MS) await frame()
+  return clock.now()
+}
+
+/** What a caller holds on a guarded surface. */
+export interface SurfaceGuard {
+  /** Ends the guard; call it when the surface closes or is covered (safe to call twice). */
+  release(): void
+  /** Settles, with the time on the host's clock, once the surface is in place. */
+  readonly inPlace: Promise<number>
+}
+
 /**
- * Marks `layer` as opened now, so that taps of the finger that opened it are
- * dropped (see above). Returns what ends the mark; call it when the layer
- * closes (safe to call twice).
+ * Guards `el`, a surface being shown now, against the taps of the gesture that
+ * brought it (see above). The surface is in place once it is shown and no
+ * part of it is still coming in.
  */
-export function guardFreshLayer(layer: Element): () => void {
-  const openedAt = clock.now()
-  const opener = lastDown && openedAt - lastDown.at < FRESH_LAYER_MS ? lastDown : null
-  const mark: Fresh = { openedAt, opener }
-  fresh.set(layer, mark)
-  return () => {
-    if (fresh.get(layer) === mark) fresh.delete(layer)
+export function guardSurface(el: Element): SurfaceGuard {
+  const surface: Surface = { opener: lastDown, inPlaceAt: null, released: false }
+  surfaces.set(el, surface)
+  const inPlace = whenInPlace(el, surface).then((at) => {
+    surface.inPlaceAt = at
+    return at
+  })
+  return {
+    inPlace,
+    release() {
+      surface.released = true
+      if (surfaces.get(el) === surface) surfaces.delete(el)
+    },
   }
+}
+
+/**
+ * When the surface that holds `el` came in place, on the host's clock; null
+ * while it is still coming, undefined when no guarded surface holds it. For
+ * tests that tap once a person could have seen a surface.
+ */
+export function surfaceInPlaceAt(el: Element): number | null | undefined {
+  let latest: number | undefined
+  for (const [surfaceEl, surface] of surfaces) {
+    if (!surfaceEl.contains(el)) continue
+    if (surface.inPlaceAt === null) return null
+    latest = Math.max(latest ?? -Infinity, surface.inPlaceAt)
+  }
+  return latest
 }
