@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topScreen, typeOnKeypad } from './support/app'
-import { doubleTap } from './support/touch'
+import { doubleTap, waitUntilSeen } from './support/touch'
 import { logIn } from './support/login'
 import {
   BUYER_MOBILE,
@@ -252,7 +252,8 @@ test.describe('the auction road', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', DEPOSIT)
     const before = await balanceOf(request, BUYER_MOBILE)
     await expect(pay.getByText('余额不足，请充值')).toBeHidden()
-    // The second tap lands on the keypad that the first opened: it types nothing.
+    // Once the screen has been seen, a double tap: the second lands on the keypad that the first opened and types nothing.
+    await waitUntilSeen(pay.getByRole('button', { name: '支付', exact: true }))
     await doubleTap(page, pay.getByRole('button', { name: '支付', exact: true }), 150)
     await expect(pay.getByText('请输入支付密码')).toBeVisible()
     await expect(pay.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)

@@ -13,7 +13,7 @@ import {
   serverState,
   sessionFor,
 } from './support/stand-in'
-import { doubleTap } from './support/touch'
+import { doubleTap, waitUntilSeen } from './support/touch'
 
 /** Seeded works: one for sale by another artist (hot, so on the home tab), the owner's own on sale and sold, one on show, an auction. */
 const WORK_FOR_SALE = { id: GOODS.saleOpen }
@@ -136,15 +136,18 @@ test.describe('buying a work at a fixed price', () => {
     await detail.getByRole('button', { name: '购买' }).tap()
     await expect(detail.locator('.address-row[aria-checked="true"]')).toHaveCount(1)
 
-    // The second tap lands on the payment popup that the first opened: it must not order.
-    await doubleTap(page, detail.getByRole('button', { name: '提交订单' }))
+    // Once the chooser has been seen, a double tap: the second tap lands on the payment popup that the first opened and must not order.
+    const submit = detail.getByRole('button', { name: '提交订单' })
+    await waitUntilSeen(submit)
+    expect(await doubleTap(page, submit)).toBeCloseTo(400, 0)
     await expect(detail.getByText('快捷支付')).toBeVisible()
-    await page.waitForTimeout(300)
+    const pay = detail.getByRole('button', { name: '提交支付' })
+    await waitUntilSeen(pay)
     await expect(detail.getByText('请输入支付密码')).toBeHidden()
     expect(await receivedBodies(request, 'order/add-sale-order')).toHaveLength(0)
 
     // The second tap lands on the keypad's "0": it must type nothing.
-    await doubleTap(page, detail.getByRole('button', { name: '提交支付' }))
+    await doubleTap(page, pay)
     await expect(detail.getByText('请输入支付密码')).toBeVisible()
     await expect(detail.locator('.code-box-item', { hasText: '●' })).toHaveCount(0)
     await typeOnKeypad(page, PAY_PASSWORD)

@@ -7,6 +7,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import './hooks'
 import { SecretWatch } from './secrets'
+import { waitUntilSeen } from './touch'
 
 /** Transitions and animations off: overlays fade in 0 ms and never swallow taps. */
 export const NO_MOTION = `
@@ -101,11 +102,13 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
 /**
  * Taps keys on the pay-password keypad in view (on the screen or in a popup
  * over it): digits, and "<" for the delete key. Each six digits typed become
- * a secret the watch looks for.
+ * a secret the watch looks for. The first key waits until the keypad has been seen.
  */
 export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
   currentWatch?.keypad(page, keys)
   const keypad = page.locator('.keyboard:visible')
+  // A person types once the keypad has been seen; before that a tap under the finger that opened it is dropped.
+  await waitUntilSeen(keypad)
   for (const k of keys) {
     if (k === '<') await keypad.getByRole('button', { name: '删除' }).tap()
     else await keypad.locator('.keyboard-item', { hasText: new RegExp(`^${k}$`) }).tap()

@@ -64,11 +64,87 @@ export async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   }
 }
 
-/** Two finger taps on the middle of `target`, `gapMs` apart from one start to the next, as an impatient person taps. */
-export async function doubleTap(page: Page, target: Locator, gapMs = 400): Promise<void> {
-  const { x, y } = await centre(target)
+/** How long a finger rests on the glass in a tap. */
+const TAP_MS = 40
+
+const epochSeconds = (ms: number): number => ms / 1000
+
+async function until(ms: number): Promise<void> {
+  const wait = ms - Date.now()
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+}
+
+/**
+ * One finger tap at `point` whose finger comes down at `downAt` (ms since the
+ * epoch, the page's clock too), stamped with that time: however late a busy
+ * machine delivers it, the page sees it come down then. Never sent before its
+ * time.
+ */
+async function tapAt(page: Page, point: Point, downAt: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await until(downAt)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: epochSeconds(downAt) })
+  await until(downAt + TAP_MS)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: epochSeconds(downAt + TAP_MS) })
+  await cdp.detach()
+}
+
+/**
+ * Two finger taps on the middle of `target`, `gapMs` apart from one finger
+ * coming down to the next, as a double or an impatient tap. The gap is what
+ * the page sees (the touches carry their times); it is measured there and
+ * returned.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 400): Promise<number> {
+  const point = await centre(target)
+  await page.evaluate(() => {
+    const w = window as unknown as { __touchStarts?: number[] }
+    if (!w.__touchStarts) addEventListener('pointerdown', (e) => w.__touchStarts!.push(e.timeStamp), { capture: true })
+    w.__touchStarts = []
+  })
   const first = Date.now()
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
-  await page.touchscreen.tap(x, y)
+  await tapAt(page, point, first)
+  await tapAt(page, point, first + gapMs)
+  const starts = await page.evaluate(() => (window as unknown as { __touchStarts: number[] }).__touchStarts)
+  return starts[1] - starts[0]
+}
+
+/**
+ * Waits until the surface that holds `target` (a screen, a popup, a keypad)
+ * has been in place long enough for a person to have seen it: from then on
+ * it takes every tap, the opening finger's too.
+ */
+export async function waitUntilSeen(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const check = (): void => {
+          const { host } = window.__lumaro
+          const from = host.taps.surfaceTakesEveryTapFrom(el)
+          if (from !== null && (from === undefined || host.clock.now() >= from)) resolve()
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+  )
+}
+
+/** When the surface that holds `target` came in place, on the page's clock (ms since the epoch). */
+export async function inPlaceAt(target: Locator): Promise<number> {
+  return target.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        const check = (): void => {
+          const at = window.__lumaro.host.taps.surfaceInPlaceAt(el)
+          if (typeof at === 'number') resolve(at)
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+  )
+}
+
+/** A finger tap on the middle of `target`, coming down `afterMs` after the surface that holds it came in place. */
+export async function tapAfterInPlace(page: Page, target: Locator, afterMs: number): Promise<void> {
+  await tapAt(page, await centre(target), (await inPlaceAt(target)) + afterMs)
 }

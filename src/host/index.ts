@@ -12,7 +12,7 @@ import { scanCode } from './scanner'
 import { getSystemInfo, hideKeyboard, setStatusBarStyle } from './system'
 import { makePhoneCall } from './dialer'
 import { clock } from './clock'
-import { surfaceInPlaceAt } from './tapGuard'
+import { surfaceInPlaceAt, surfaceTakesEveryTapFrom } from './tapGuard'
 
 export const host = {
   http: { request: httpRequest },
@@ -25,7 +25,7 @@ export const host = {
   storage,
   events,
   router,
-  taps: { surfaceInPlaceAt },
+  taps: { surfaceInPlaceAt, surfaceTakesEveryTapFrom },
 }
 
 /** N units of 1/750 of the app column, in px. */

@@ -130,6 +130,18 @@ describe('a surface that appears under a finger', () => {
     })
   })
 
+  it.each([
+    { name: 'typing into it', use: (far: HTMLElement) => far.dispatchEvent(new Event('input', { bubbles: true })) },
+    { name: 'a tap taken elsewhere on it', use: (far: HTMLElement, at: number) => tap(far, at, FAR) },
+  ])('should take a tap at the opening point at once after $name', async ({ use }) => {
+    const opened = now + 1_000
+    const { under, far } = await openUnderFinger('pushed screen', opened, 40)
+    now = opened + 200
+    await use(far, opened + 200)
+    await tap(under, opened + 300, AT)
+    expect(taken.filter((t) => t.endsWith('under'))).toEqual(['pushed under'])
+  })
+
   it('should drop any tap, anywhere on it, whose finger came down before the surface was in place', async () => {
     const opened = now + 1_000
     await tap(el('.open-popup'), opened, AT)

@@ -15,7 +15,8 @@ import { clock } from './clock'
  *   in place for a person's reaction time, and never before a slow double tap
  *   from the opening tap is over.
  * Any other tap is taken at once: a tap elsewhere on a surface in place, or at
- * the same point once the person has had time to see what is there.
+ * the same point once the person has had time to see what is there, or has
+ * shown to have seen it (by a tap taken on it, or typing into it).
  *
  * Times are those of the finger coming down (the event's own time stamp, on
  * the host's clock), not of the moment a busy page got round to it. Only taps
@@ -43,6 +44,8 @@ interface Surface {
   opener: Tap | null
   /** When it was in place, on the host's clock; null while it is still coming. */
   inPlaceAt: number | null
+  /** The person has used the surface since it was in place: later taps are gestures of their own. */
+  used: boolean
   released: boolean
 }
 
@@ -61,14 +64,25 @@ function eventTime(e: Event): number {
 if (typeof window !== 'undefined') {
   window.addEventListener('pointerdown', (e) => (lastDown = { at: eventTime(e), x: e.clientX ?? 0, y: e.clientY ?? 0 }), true)
   window.addEventListener('click', dropGesturesTap, true)
+  for (const type of ['input', 'keydown']) window.addEventListener(type, (e) => markUsed(e.target), true)
+}
+
+function markUsed(target: EventTarget | null): void {
+  if (!(target instanceof Node)) return
+  for (const [el, surface] of surfaces) if (surface.inPlaceAt !== null && el.contains(target)) surface.used = true
 }
 
 /** Whether `tap` belongs to the gesture that brought `surface` (see above). */
-export function isOpenersTap(surface: Pick<Surface, 'opener' | 'inPlaceAt'>, tap: Tap): boolean {
+function isOpenersTap(surface: Pick<Surface, 'opener' | 'inPlaceAt' | 'used'>, tap: Tap): boolean {
   const { opener, inPlaceAt } = surface
   if (inPlaceAt === null || tap.at < inPlaceAt) return true
-  if (!opener || Math.hypot(tap.x - opener.x, tap.y - opener.y) > FINGER_RADIUS) return false
-  return tap.at < Math.max(inPlaceAt + REACTION_MS, opener.at + DOUBLE_TAP_MS)
+  if (!opener || surface.used || Math.hypot(tap.x - opener.x, tap.y - opener.y) > FINGER_RADIUS) return false
+  return tap.at < openersTapsEnd(opener, inPlaceAt)
+}
+
+/** Until when taps near the opening one still belong to its gesture. */
+function openersTapsEnd(opener: Tap, inPlaceAt: number): number {
+  return Math.max(inPlaceAt + REACTION_MS, opener.at + DOUBLE_TAP_MS)
 }
 
 function dropGesturesTap(e: MouseEvent): void {
@@ -80,6 +94,7 @@ function dropGesturesTap(e: MouseEvent): void {
       return
     }
   }
+  markUsed(e.target)
 }
 
 // Vue's transitions keep their "-enter-active" class on an element until its
@@ -95,12 +110,37 @@ function moving(el: Element): boolean {
 
 const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()))
 
-/** Resolves with the time `el` is in place: the first frame after it was shown at which nothing of it is still coming in. */
+/**
+ * Resolves with the time `el` is in place: once it has been drawn (the first
+ * frame after it was shown) and nothing of it is still coming in. An entrance
+ * is seen to end the moment it ends (its class goes, its animation ends), not
+ * a frame later: a quick finger is not kept waiting for nothing.
+ */
 async function whenInPlace(el: Element, surface: Surface): Promise<number> {
   const shownAt = clock.now()
   await frame()
-  while (!surface.released && moving(el) && clock.now() - shownAt < SETTLE_LIMIT_MS) await frame()
-  return clock.now()
+  if (!moving(el)) return clock.now()
+  return new Promise((resolve) => {
+    const events = ['transitionend', 'transitioncancel', 'animationend', 'animationcancel']
+    const observer = typeof MutationObserver === 'function' ? new MutationObserver(check) : null
+    let done = false
+    function check(): void {
+      if (done || (!surface.released && moving(el) && clock.now() - shownAt < SETTLE_LIMIT_MS)) return
+      done = true
+      observer?.disconnect()
+      for (const type of events) el.removeEventListener(type, check)
+      resolve(clock.now())
+    }
+    observer?.observe(el, { attributes: true, attributeFilter: ['class'], subtree: true })
+    for (const type of events) el.addEventListener(type, check)
+    // Also each frame, for what changes without a sign (and the time limit).
+    const tick = (): void => {
+      check()
+      if (done) return
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
 }
 
 /** What a caller holds on a guarded surface. */
@@ -117,7 +157,7 @@ export interface SurfaceGuard {
  * part of it is still coming in.
  */
 export function guardSurface(el: Element): SurfaceGuard {
-  const surface: Surface = { opener: lastDown, inPlaceAt: null, released: false }
+  const surface: Surface = { opener: lastDown, inPlaceAt: null, used: false, released: false }
   surfaces.set(el, surface)
   const inPlace = whenInPlace(el, surface).then((at) => {
     surface.inPlaceAt = at
@@ -132,17 +172,30 @@ export function guardSurface(el: Element): SurfaceGuard {
   }
 }
 
-/**
- * When the surface that holds `el` came in place, on the host's clock; null
- * while it is still coming, undefined when no guarded surface holds it. For
- * tests that tap once a person could have seen a surface.
- */
-export function surfaceInPlaceAt(el: Element): number | null | undefined {
+/** The latest of `time(surface)` over the guarded surfaces that hold `el`; null while one is still coming, undefined when none holds it. */
+function latestOver(el: Element, time: (s: Surface & { inPlaceAt: number }) => number): number | null | undefined {
   let latest: number | undefined
   for (const [surfaceEl, surface] of surfaces) {
     if (!surfaceEl.contains(el)) continue
     if (surface.inPlaceAt === null) return null
-    latest = Math.max(latest ?? -Infinity, surface.inPlaceAt)
+    latest = Math.max(latest ?? -Infinity, time(surface as Surface & { inPlaceAt: number }))
   }
   return latest
+}
+
+/**
+ * When the surfaces that hold `el` came in place, on the host's clock; null
+ * while one is still coming, undefined when no guarded surface holds it.
+ */
+export function surfaceInPlaceAt(el: Element): number | null | undefined {
+  return latestOver(el, (s) => s.inPlaceAt)
+}
+
+/**
+ * From when the surfaces that hold `el` take every tap, the opening finger's
+ * too, on the host's clock (null and undefined as above). For tests that tap
+ * as a person who has seen the surface.
+ */
+export function surfaceTakesEveryTapFrom(el: Element): number | null | undefined {
+  return latestOver(el, (s) => (s.opener && !s.used ? openersTapsEnd(s.opener, s.inPlaceAt) : s.inPlaceAt))
 }
