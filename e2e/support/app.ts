@@ -1,6 +1,6 @@
 /**
- * The browser tests' way into the app: the test fixture (motion off, the
- * secret watch on), opening the app and a route, reading the page stack, and
+ * The browser tests' way into the app: the test fixture (motion off unless a
+ * file asks for it, the secret watch on), opening the app and a route, reading the page stack, and
  * typing on the pay-password keypad. The window's test hooks are typed in
  * ./hooks.
  */
@@ -21,7 +21,9 @@ export const NO_MOTION = `
 /** The watch of the running test, for the helpers that type secrets. */
 let currentWatch: SecretWatch | null = null
 
-export const test = base.extend<{ page: Page; secretWatch: SecretWatch }>({
+export const test = base.extend<{ page: Page; secretWatch: SecretWatch; motion: boolean }>({
+  /** Whether the app's transitions and animations run as on a phone (default: off). */
+  motion: [false, { option: true }],
   // Every test, whatever it uses, runs under the secret watch, second visitors' pages included.
   secretWatch: [
     async ({ browser, context }, use) => {
@@ -37,8 +39,8 @@ export const test = base.extend<{ page: Page; secretWatch: SecretWatch }>({
     },
     { auto: true },
   ],
-  page: async ({ page, secretWatch: _watch }, use) => {
-    await page.addInitScript(NO_MOTION)
+  page: async ({ page, motion, secretWatch: _watch }, use) => {
+    if (!motion) await page.addInitScript(NO_MOTION)
     await use(page)
   },
 })

@@ -146,5 +146,7 @@ export async function inPlaceAt(target: Locator): Promise<number> {
 
 /** A finger tap on the middle of `target`, coming down `afterMs` after the surface that holds it came in place. */
 export async function tapAfterInPlace(page: Page, target: Locator, afterMs: number): Promise<void> {
-  await tapAt(page, await centre(target), (await inPlaceAt(target)) + afterMs)
+  // Where the target is once in place, not where its entrance had carried it so far.
+  const at = await inPlaceAt(target)
+  await tapAt(page, await centre(target), at + afterMs)
 }
