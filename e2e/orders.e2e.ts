@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute as open, topScreen, typeOnKeypad } from './support/app'
+import { waitUntilSeen } from './support/touch'
 import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as SELLER,
@@ -114,6 +115,8 @@ test.describe('following an order to delivery', () => {
     await back(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', ORDER_LIST)
     await expect(orderTab(page, '待收货').locator('.order-card', { hasText: name })).toHaveCount(0)
+    // The tabs lie near the back control: a person taps them once the list is seen again.
+    await waitUntilSeen(topScreen(page))
     const all = await chooseTab(page, '全部')
     await expect(all.locator('.order-card', { hasText: name }).locator('.order-card__status')).toHaveText('已完成')
     expect((await serverState(request)).orders.find((o) => o.order_id === order.order_id)).toMatchObject({ order_status: 3, shipping_status: 2 })

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, topScreen, typeOnKeypad } from './support/app'
+import { waitUntilSeen } from './support/touch'
 import { logIn } from './support/login'
 import {
   ARTIST_OWNER_MOBILE as OWNER,
@@ -161,6 +162,8 @@ test.describe('wallet: cards and withdrawal', () => {
 
     // Back in the personal centre, which reloads on show.
     await record.getByRole('button', { name: '返回' }).tap()
+    // The wallet's back control lies where the record's was: tapped once the wallet is seen again.
+    await waitUntilSeen(wallet)
     await wallet.getByRole('button', { name: '返回' }).tap()
     await expectTop(page, ME)
     await expect(me.locator('.header__sum-value').nth(1)).toHaveText('48765.44')
@@ -293,6 +296,7 @@ test.describe('wallet: the pay password', () => {
     // The seeded unpaid order, paid from the order list the personal centre opens.
     const balance = Number((await buyerOf(request)).user.balance)
     await menu.getByRole('button', { name: '返回' }).tap()
+    await waitUntilSeen(wallet)
     await wallet.getByRole('button', { name: '返回' }).tap()
     await page.getByRole('tab', { name: '个人中心' }).tap()
     const me = await expectTop(page, ME)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, pickInPicker, topScreen, typeOnKeypad } from './support/app'
+import { waitUntilSeen } from './support/touch'
 import { logIn } from './support/login'
 import { photo, pickInto } from './support/photos'
 import { ARTIST_OWNER_MOBILE, BUYER_MOBILE, PAY_PASSWORD, callApi, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
@@ -91,6 +92,7 @@ test.describe('works', () => {
     await openApp(buyer, { authToken: await sessionFor(request, BUYER_MOBILE) })
     await buyer.getByRole('tab', { name: '商城' }).tap()
     const card = topScreen(buyer).locator('.goods-card', { hasText: '青花梅瓶' }).first()
+    await waitUntilSeen(card)
     await card.tap()
     const detail = topScreen(buyer)
     await expect(detail).toHaveAttribute('data-route', 'pages/shop/goodsDetail/goodsDetail')
