@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, navigate, openApp, openRoute as open, stackRoutes, topScreen, typeOnKeypad } from './support/app'
-import { logIn } from './support/login'
+import { logIn, registrationStep1 } from './support/login'
 import {
   BUYER_MOBILE,
   FRESH_MOBILE,
@@ -80,17 +80,8 @@ test.describe('login', () => {
 test.describe('registration', () => {
   test('registers the free phone with the SMS code, sets both passwords, lands home, logs out and logs in with the new password', async ({ page, request }) => {
     await openApp(page)
-    await open(page, `/${LOGIN}`)
-    await topScreen(page).getByText('立即注册').tap()
-
-    const step1 = topScreen(page)
-    await expect(step1.getByRole('heading', { name: '注册并验证' })).toBeVisible()
-    await step1.getByPlaceholder('输入要绑定的手机号').fill(FRESH_MOBILE)
-    await step1.getByRole('button', { name: '获取验证码' }).tap()
-    await expect(toast(page)).toHaveText('验证码已发送')
+    const step1 = await registrationStep1(page)
     await expect(step1.locator('.sms-btn')).toHaveText(/^\d{1,2}s$/)
-    await step1.getByPlaceholder('请输入右侧验证码').fill(SMS_CODE)
-    await step1.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await step1.getByRole('button', { name: '下一步' }).tap()
 
     const step2 = topScreen(page)

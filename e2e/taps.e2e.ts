@@ -7,6 +7,7 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute as open, stackRoutes, topScreen, typeOnKeypad } from './support/app'
 import { doubleTap, tapAfterInPlace, waitUntilSeen } from './support/touch'
+import { registrationStep1 } from './support/login'
 import { photo, pickInto } from './support/photos'
 import {
   ARTIST_OWNER_MOBILE,
@@ -88,23 +89,6 @@ async function quickPayment(road: Road): Promise<Locator> {
   await submit.tap()
   await expect(detail.getByText('快捷支付')).toBeVisible()
   return detail
-}
-
-/** Registration step 1 filled in, from the login screen's link. */
-async function registrationStep1({ page }: Road): Promise<Locator> {
-  await openApp(page)
-  await open(page, `/${LOGIN}`)
-  await topScreen(page).getByText('立即注册').tap()
-  const step1 = topScreen(page)
-  await expect(step1.getByRole('heading', { name: '注册并验证' })).toBeVisible()
-  await step1.getByPlaceholder('输入要绑定的手机号').fill(FRESH_MOBILE)
-  await step1.getByRole('button', { name: '获取验证码' }).tap()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
-  // The toast masks the screen while it is up.
-  await expect(page.getByText('验证码已发送')).toBeHidden()
-  await step1.getByPlaceholder('请输入右侧验证码').fill(SMS_CODE)
-  await step1.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
-  return step1
 }
 
 /** The free phone registered through the server's calls, logged in, on the identity phone check with its code typed. */
@@ -195,7 +179,8 @@ const cases: DoubleTapCase[] = [
   {
     button: '设置支付密码',
     reach: async (road) => {
-      await (await registrationStep1(road)).getByRole('button', { name: '下一步' }).tap()
+      await openApp(road.page)
+      await (await registrationStep1(road.page)).getByRole('button', { name: '下一步' }).tap()
       const step2 = await onScreen(road.page, REGIST_PASSWORD)
       await step2.getByPlaceholder('设置登录密码(6-18位)').fill('fresh_pass1')
       await step2.getByPlaceholder('确认登录密码').fill('fresh_pass1')
@@ -235,7 +220,10 @@ const cases: DoubleTapCase[] = [
   },
   {
     button: '下一步 (registration)',
-    reach: async (road) => (await registrationStep1(road)).getByRole('button', { name: '下一步' }),
+    reach: async ({ page }) => {
+      await openApp(page)
+      return (await registrationStep1(page)).getByRole('button', { name: '下一步' })
+    },
     after: async ({ page }) => {
       const step2 = await onScreen(page, REGIST_PASSWORD)
       await waitUntilSeen(step2.getByRole('button', { name: '设置支付密码' }))

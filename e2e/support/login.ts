@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, openRoute, topScreen } from './app'
-import { BUYER_MOBILE, LOGIN_PASSWORD } from './stand-in'
+import { BUYER_MOBILE, FRESH_MOBILE, LOGIN_PASSWORD, SMS_CODE } from './stand-in'
 
 const LOGIN_ROUTE = 'pages/login/login'
 
@@ -23,4 +23,25 @@ export async function logIn(page: Page, mobile = BUYER_MOBILE, password = LOGIN_
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByRole('button', { name: '登录' }).tap()
   await expect(topScreen(page)).not.toHaveAttribute('data-route', LOGIN_ROUTE)
+}
+
+/**
+ * Opens registration from the login screen's link and fills step 1 for the
+ * free phone: the SMS code asked for and typed, the agreement ticked. Returns
+ * the step, its "下一步" not yet tapped; the code's toast has gone.
+ */
+export async function registrationStep1(page: Page): Promise<Locator> {
+  await openRoute(page, `/${LOGIN_ROUTE}`)
+  await topScreen(page).getByText('立即注册').tap()
+  const step1 = topScreen(page)
+  await expect(step1.getByRole('heading', { name: '注册并验证' })).toBeVisible()
+  await step1.getByPlaceholder('输入要绑定的手机号').fill(FRESH_MOBILE)
+  await step1.getByRole('button', { name: '获取验证码' }).tap()
+  const sent = page.locator('.lumaro-toast', { hasText: '验证码已发送' })
+  await expect(sent).toBeVisible()
+  // The toast masks the screen while it is up.
+  await expect(sent).toBeHidden()
+  await step1.getByPlaceholder('请输入右侧验证码').fill(SMS_CODE)
+  await step1.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
+  return step1
 }
