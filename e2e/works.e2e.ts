@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, pickInPicker, topScreen, typeOnKeypad } from './support/app'
+import { test, expect, navigate, openApp, openRoute, pickInPicker, topScreen, typeOnKeypad } from './support/app'
 import { logIn } from './support/login'
 import { photo, pickInto } from './support/photos'
 import { ARTIST_OWNER_MOBILE, BUYER_MOBILE, GOODS, PAY_PASSWORD, callApi, endAuction, failNext, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
@@ -190,5 +190,50 @@ test.describe('works', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/work/index/index')
     expect((await serverState(request)).listings.filter((l) => l.goods_id === goodsId).map((l) => l.paid)).toEqual([true, true])
     expect(await receivedBodies(request, 'goods/pay-deposit-auction')).toHaveLength(3)
+  })
+
+  test('the six works tabs all show at the phone\'s width, the route\'s tab wholly in view; a longer strip scrolls its chosen tab into view and keeps its spacing', async ({ page, request }) => {
+    /** Each tab text of the strip on top: its name, whether it lies wholly within the strip, and its left margin in px. */
+    const tabsOf = () =>
+      topScreen(page).locator('.tab-strip').evaluate((strip) => {
+        const box = strip.getBoundingClientRect()
+        return {
+          scrolls: strip.scrollWidth > strip.clientWidth,
+          tabs: [...strip.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => {
+            const r = t.getBoundingClientRect()
+            return { name: t.textContent?.trim(), inView: r.left >= box.left - 0.5 && r.right <= box.right + 0.5, margin: parseFloat(getComputedStyle(t).marginLeft) }
+          }),
+        }
+      })
+    const drawnGap = (page.viewportSize()!.width / 750) * 24
+
+    await openApp(page, { authToken: await sessionFor(request, ARTIST_OWNER_MOBILE) })
+    await openRoute(page, '/pages/me/work/index/index?tabIndex=5')
+    const works = topScreen(page)
+    await expect(works.getByRole('tab', { name: '鉴定列表' })).toHaveAttribute('aria-selected', 'true')
+    const fitted = await tabsOf()
+    expect(fitted.scrolls).toBe(false)
+    expect(fitted.tabs.map((t) => [t.name, t.inView])).toEqual(['全部', '挂单中', '竞拍中', '审核中', '订单', '鉴定列表'].map((n) => [n, true]))
+    expect(fitted.tabs[0].margin).toBeLessThan(drawnGap)
+    await works.getByRole('tab', { name: '全部' }).tap()
+    await expect(works.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+    expect((await tabsOf()).tabs.every((t) => t.inView)).toBe(true)
+
+    // The order tabs fit as drawn: their spacing is as it was.
+    await openRoute(page, '/pages/me/order/index/index?orderIndex=3')
+    await expect(topScreen(page).getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
+    expect((await tabsOf()).tabs.map((t) => [t.inView, t.margin])).toEqual([0, 1, 2, 3].map(() => [true, drawnGap]))
+
+    // The shop's categories do not fit even set closer: the strip scrolls, spaced as drawn, and the chosen text comes wholly into view.
+    await navigate(page, 'switchTab', '/pages/shop/index/index')
+    const shop = topScreen(page)
+    await expect(shop.locator('.tab-strip [role="tab"]').first()).toHaveText('全部')
+    const before = await tabsOf()
+    expect(before.scrolls).toBe(true)
+    expect(before.tabs.every((t) => t.margin === drawnGap)).toBe(true)
+    const cut = before.tabs.find((t) => !t.inView)!
+    await shop.locator('.tab-strip').getByRole('tab', { name: cut.name, exact: true }).dispatchEvent('click')
+    await expect(shop.locator('.tab-strip').getByRole('tab', { name: cut.name, exact: true })).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(async () => (await tabsOf()).tabs.find((t) => t.name === cut.name)!.inView).toBe(true)
   })
 })
