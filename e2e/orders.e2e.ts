@@ -284,3 +284,48 @@ test.describe('cancelling and deleting', () => {
     await expect(all.locator('.order-card', { hasText: name })).toHaveCount(0)
   })
 })
+
+test.describe('orders with bad records', () => {
+  // What a broken or hostile server record may carry in its texts: long unbroken text and markup, shown as text.
+  const LONG = 'ＷＷＷ' + 'W'.repeat(60)
+  const HTML = '<img src=x onerror="window.__pwned=1"><b style="width:2000px">粗体</b></td></tr></table>' + '&nbsp;'.repeat(20)
+  const TEXTS = {
+    goods_name: HTML + LONG, artist_name: LONG + HTML, consignee: LONG, mobile: '1'.repeat(40), province: HTML, city: LONG, town: LONG,
+    address: HTML + LONG, notice: LONG + HTML, goods_type_str: HTML + LONG, order_sn: 'LM' + '9'.repeat(60), create_at_str: LONG,
+  }
+  const widths = (page: Page) => topScreen(page).evaluate((el) => [el.scrollWidth, document.documentElement.scrollWidth, document.body.scrollWidth])
+
+  test('an order whose names carry long or HTML text fits the phone, and list records without their fields are skipped', async ({ page, request }) => {
+    await page.route('**/api/web/v1/order/info', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body.status === 1) Object.assign(body.data, TEXTS)
+      await route.fulfill({ response, json: body })
+    })
+    await page.route('**/api/web/v1/order/list', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body.status === 1 && body.data.models.length) body.data.models = [null, {}, 7, { ...body.data.models[0], ...TEXTS }, ...body.data.models.slice(1), { goods_name: '无编号' }]
+      await route.fulfill({ response, json: body })
+    })
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const viewport = page.viewportSize()!.width
+    for (const id of [ORDERS.saleShipped, ORDERS.auctionRestDue, ORDERS.auctionBidding]) {
+      await open(page, `/${ORDER_DETAIL}?id=${id}`)
+      const detail = topScreen(page)
+      await expect(detail.locator('.order-goods__name')).toHaveText(TEXTS.goods_name)
+      await expect(detail.locator('.address-block__name')).toHaveText(LONG)
+      expect(await widths(page)).toEqual([viewport, viewport, viewport])
+      await back(page)
+    }
+
+    await open(page, `/${ORDER_LIST}`)
+    const all = orderTab(page, '全部')
+    await expect(all.locator('.order-card').first().locator('.order-goods__name')).toHaveText(TEXTS.goods_name)
+    // Page 1 holds ten orders; the holes and the record without an order_id draw no card.
+    await expect(all.locator('.order-card')).toHaveCount(10)
+    await expect(all.locator('.order-card', { hasText: '无编号' })).toHaveCount(0)
+    expect(await widths(page)).toEqual([viewport, viewport, viewport])
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
+  })
+})

@@ -153,7 +153,25 @@ describe('auction detail: what it shows', () => {
     expect(text()).toContain('出价次数：0次')
   })
 
-  it('should show nothing but the header until a record with a name arrives', async () => {
+  it.each([
+    { reply: null, name: 'no record' },
+    { reply: {}, name: 'a record without its fields' },
+  ])('should draw its blocks for a reply with $name, as a work with nothing in it, with no bar', async ({ reply }) => {
+    api.apiGetGoodsDetail.mockResolvedValue(reply)
+    await navigateTo(`/${DETAIL}?goodsId=22`)
+    await settle()
+    expect(stackRoutes()).toEqual([HOME, DETAIL])
+    expect(screen().querySelector('.ribbon__flag')).toBeNull()
+    expect(screen().querySelector('.ribbon__time')?.textContent).toBe('')
+    expect(screen().querySelector('.work-top__name')?.textContent).toBe('')
+    expect(screen().querySelector('.lot-price')?.textContent).toBe('当前价：¥')
+    expect([...screen().querySelectorAll('.panel__title')].map((p) => p.textContent)).toEqual(['标的信息', '拍卖流程'])
+    expect(screen().querySelector('.html-stub')?.textContent).toContain('暂无图文信息')
+    expect(screen().querySelector('.action-bar')).toBeNull()
+    expect(api.apiArtistDetail).not.toHaveBeenCalled()
+  })
+
+  it('should show nothing but the header when the record does not come', async () => {
     api.apiGetGoodsDetail.mockRejectedValue(new ShownFailure('refused'))
     await navigateTo(`/${DETAIL}?goodsId=22`)
     await settle()
