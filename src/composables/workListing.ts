@@ -88,8 +88,9 @@ export function useWorkListing<K extends ListingKind>(kind: K, popup: Ref<PayPas
     isPaid: ({ terms }) => apiGetGoodsDetail({ goods_id: goodsId.value }).then((g) => shows(g, terms)),
     successText: paidText,
     closeOnPaid: false,
+    // The works list changes whether or not this screen is still open.
+    effects: () => emit('updateWorkList'),
     onPaid: () => {
-      emit('updateWorkList')
       timers.setTimeout(() => void navigateBack(1), 1000)
     },
   })
