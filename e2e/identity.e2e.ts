@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute as open, topScreen } from './support/app'
-import { FRESH_MOBILE, SMS_CODE, callApi, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
+import { FRESH_MOBILE, SMS_CODE, callApi, failNext, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 import { photo, pickInto } from './support/photos'
 
 const toast = (page: Page) => page.locator('.lumaro-toast')
@@ -55,13 +55,8 @@ test.describe('identity and artist verification', () => {
     // The flow's end takes no back key.
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/regist/verifyIdDone/verifyIdDone')
-    // The category list is slow to come: the form offers its two starting entries meanwhile.
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/api/web/v1/index/category-list', async (route) => {
-      await held
-      await route.continue()
-    })
+    // The category list does not come: the form keeps its two starting entries.
+    await failNext(request, 'index/category-list', { msg: '分类加载失败' })
     await done.getByRole('button', { name: '艺术家认证' }).tap()
 
     // The artist form arrives with the identity filled in.
@@ -71,6 +66,8 @@ test.describe('identity and artist verification', () => {
     await expect(form.getByPlaceholder('请输入证件号')).toHaveValue('11010119900307663x')
     await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(FRESH_MOBILE)
     await expect(form.locator('.slot-card .photo-slot-picture')).toHaveCount(2)
+    await expect(toast(page)).toHaveText('分类加载失败')
+    await expect(toast(page)).toBeHidden()
 
     await pickInto(page, '上传头像', await photo(browser, 180))
     await expect(form.locator('.slot-square .photo-slot-picture')).toHaveCount(1)
@@ -95,9 +92,6 @@ test.describe('identity and artist verification', () => {
     await expect(page.locator('.van-popup:visible .van-picker-column__item')).toHaveText(['雕塑', '金属'])
     await page.locator('.van-popup:visible .van-picker-column').getByText('金属', { exact: true }).tap()
     await page.locator('.van-popup:visible .van-picker__confirm').tap()
-    const listed = page.waitForResponse('**/api/web/v1/index/category-list')
-    release()
-    await listed
     await form.locator('textarea').fill('青年陶艺家，作品清雅。')
     await expect(toast(page)).toBeHidden()
     await form.getByRole('button', { name: '提交认证' }).tap()
@@ -117,7 +111,7 @@ test.describe('identity and artist verification', () => {
     await expect(profile).toHaveAttribute('data-route', 'pages/me/artistInfo/artistInfo')
     await expect(profile.locator('.input-box', { hasText: '用户姓名' })).toContainText('苏新人')
     await expect(profile.locator('.input-box', { hasText: '荣誉称号2' })).toContainText('省工艺美术协会会员')
-    // The category picked before the list came is the one filed.
+    // The category picked from the starting entries is the one filed.
     await expect(profile.locator('.input-box', { hasText: '艺术类别' })).toContainText('金属')
     await expect(profile.getByText('职称照片')).toBeVisible()
     await expect(profile.getByRole('button', { name: '审核中' })).toBeVisible()
