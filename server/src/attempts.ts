@@ -39,7 +39,8 @@ function current(c: Ctx, key: string): Attempts | undefined {
 
 /** The time left of a lock, in minutes, or in seconds when less than a minute is left. */
 function timeLeftText(ms: number): string {
-  return ms < 60_000 ? `${Math.max(1, Math.ceil(ms / 1000))}秒` : `${Math.ceil(ms / 60_000)}分钟`
+  const seconds = Math.max(1, Math.ceil(ms / 1000))
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(ms / 60_000)}分钟`
 }
 
 function lockedText(secret: Secret, until: number, now: number): string {

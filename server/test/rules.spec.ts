@@ -281,7 +281,8 @@ describe('tries at a secret', () => {
 
   it.each([
     { lock: 900, after: 0, text: '请15分钟后再试' },
-    { lock: 900, after: 840_500, text: '请60秒后再试' },
+    { lock: 900, after: 840_500, text: '请1分钟后再试' },
+    { lock: 900, after: 841_000, text: '请59秒后再试' },
     { lock: 5, after: 0, text: '请5秒后再试' },
     { lock: 5, after: 4_200, text: '请1秒后再试' },
   ])('should say the time a lock of $lock s has left after $after ms: $text', async ({ lock, after, text }) => {
