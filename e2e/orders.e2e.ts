@@ -189,6 +189,31 @@ test.describe('paying an order', () => {
     await expect(all.locator('.order-card', { hasText: name }).locator('.order-card__status')).toHaveText('待发货')
   })
 
+  test('a won auction: the amount due that the card and the detail show is what "付尾款" takes from the balance', async ({ page, request }) => {
+    const name = await goodsName(request, GOODS.endedWonRestDue)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    await open(page, `/${ORDER_LIST}?orderIndex=0`)
+    const card = orderTab(page, '全部').locator('.order-card', { hasText: name })
+    await expect(card).toContainText('竞拍成功，请在24小时内支付')
+    const due = /应付金额：¥(\d+\.\d\d)/.exec((await card.textContent()) ?? '')?.[1]
+    // Won at 5200.00 with 3000.00 of deposit held.
+    expect(due).toBe('2200.00')
+    await card.locator('.order-card__head').tap()
+    const detail = topScreen(page)
+    await expect(detail).toHaveAttribute('data-route', ORDER_DETAIL)
+    await expect(detail).toContainText(`应付金额：¥${due}`)
+    await back(page)
+
+    const before = await balanceOf(request)
+    await card.getByRole('button', { name: '付尾款' }).tap()
+    await expect(topScreen(page).getByText('请输入支付密码')).toBeVisible()
+    await page.waitForTimeout(700)
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(card.getByRole('button', { name: '付尾款' })).toHaveCount(0)
+    expect(Math.round((before - (await balanceOf(request))) * 100)).toBe(Math.round(Number(due) * 100))
+  })
+
   test('an unpaid deposit is paid from the order detail once, under fast taps, and the detail reloads in place', async ({ page, request }) => {
     const before = await balanceOf(request)
     await openApp(page, { authToken: await sessionFor(request, BUYER) })
