@@ -38,6 +38,17 @@ async function openSettings(page: Page, mobile: string): Promise<void> {
 
 const toast = (page: Page) => page.locator('.lumaro-toast')
 
+/** From the login screen's "立即注册": registration's first step with the free phone typed in. */
+async function startRegistration(page: Page) {
+  await openApp(page)
+  await open(page, `/${LOGIN}`)
+  await topScreen(page).getByText('立即注册').tap()
+  const step1 = topScreen(page)
+  await expect(step1.getByRole('heading', { name: '注册并验证' })).toBeVisible()
+  await step1.getByPlaceholder('输入要绑定的手机号').fill(FRESH_MOBILE)
+  return step1
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -80,13 +91,7 @@ test.describe('login', () => {
 
 test.describe('registration', () => {
   test('registers the free phone with the SMS code, sets both passwords, lands home, logs out and logs in with the new password', async ({ page, request }) => {
-    await openApp(page)
-    await open(page, `/${LOGIN}`)
-    await topScreen(page).getByText('立即注册').tap()
-
-    const step1 = topScreen(page)
-    await expect(step1.getByRole('heading', { name: '注册并验证' })).toBeVisible()
-    await step1.getByPlaceholder('输入要绑定的手机号').fill(FRESH_MOBILE)
+    const step1 = await startRegistration(page)
     await step1.getByRole('button', { name: '获取验证码' }).tap()
     await expect(toast(page)).toHaveText('验证码已发送')
     await expect(step1.locator('.sms-btn')).toHaveText(/^\d{1,2}s$/)
@@ -149,11 +154,7 @@ test.describe('account steps that get no reply', () => {
   // Before a session exists nothing can be asked: the person is told the step did not go
   // through and tries again; the server answers the retry for what it then holds.
   test('the code check and the login are taken on a retry; a registration the server did is named on the retry', async ({ page, request }) => {
-    await openApp(page)
-    await open(page, `/${LOGIN}`)
-    await topScreen(page).getByText('立即注册').tap()
-    const step1 = topScreen(page)
-    await step1.getByPlaceholder('输入要绑定的手机号').fill(FRESH_MOBILE)
+    const step1 = await startRegistration(page)
     await step1.getByPlaceholder('请输入右侧验证码').fill(SMS_CODE)
     await step1.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await failNext(request, 'user/validate-register-sms', { dropReply: true })
