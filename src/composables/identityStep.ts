@@ -28,7 +28,7 @@ export function holdsIdentity(user: Partial<UserRecord> | null | undefined, a: I
  * identity the user is marked verified (also when the screen was left); a
  * check that gets no reply is looked up in the user's record.
  */
-export function useIdentityStep<A extends IdentityFields>(options: Pick<StepOptions<A, unknown>, 'done' | 'refused' | 'notDone'> = {}): Step<A> {
+export function useIdentityStep<A extends IdentityFields>(options: Pick<StepOptions<A, unknown>, 'done' | 'refused' | 'notDone' | 'once'> = {}): Step<A> {
   return useStep<A>({
     send: (a) => apiUserVerify(a),
     wasDone: (a) => apiGetUserinfo({}).then((user) => holdsIdentity(user, a)),

@@ -63,6 +63,8 @@ export interface StepOptions<A, R> {
   notDoneText?: string
   /** The text when the step got no reply and the server could not be asked; default `UNKNOWN_TEXT`. */
   unknownText?: string
+  /** Once done, the step is not sent again (the screen is on its way out, or moved on); default false. */
+  once?: boolean
 }
 
 export interface Step<A> {
@@ -74,6 +76,8 @@ export interface Step<A> {
   run(args: A): Promise<boolean>
   /** The step's call (or the question after no reply) runs. */
   readonly running: Readonly<Ref<boolean>>
+  /** The step has been done (a `once` step is then never sent again). */
+  readonly finished: Readonly<Ref<boolean>>
 }
 
 /** Call in the setup of a screen (or of a component on one). */
@@ -81,10 +85,12 @@ export function useStep<A, R = unknown>(options: StepOptions<A, R>): Step<A> {
   const { notDoneText = NOT_DONE_TEXT, unknownText = UNKNOWN_TEXT } = options
   const left = useScreenLeft()
   const running = ref(false)
+  const finished = ref(false)
 
   onBackPress(() => running.value)
 
   function finish(args: A, result: R | undefined): boolean {
+    finished.value = true
     options.effects?.(args, result)
     if (!left()) options.done?.(args, result)
     return true
@@ -108,7 +114,7 @@ export function useStep<A, R = unknown>(options: StepOptions<A, R>): Step<A> {
   }
 
   async function run(args: A): Promise<boolean> {
-    if (running.value) return false
+    if (running.value || (options.once && finished.value)) return false
     running.value = true
     try {
       let result: R
@@ -127,5 +133,5 @@ export function useStep<A, R = unknown>(options: StepOptions<A, R>): Step<A> {
     }
   }
 
-  return { run, running: computed(() => running.value) }
+  return { run, running: computed(() => running.value), finished: computed(() => finished.value) }
 }
