@@ -1,4 +1,59 @@
-import type { StepCase } from './step-case'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, openApp, openRoute, topScreen } from '../support/app'
+import { BUYER_ID, BUYER_MOBILE, sessionFor } from '../support/stand-in'
+import { visible, type StepCase } from './step-case'
+
+const WALLET = 'pages/me/wallet/index/index'
+const WITHDRAW = 'pages/me/wallet/withdraw/input/input'
+
+/** The screen of `route` while it is on top. */
+const shownScreen = (page: Page, route: string): Locator => page.locator(`.screen[data-route="${route}"]:not(.screen--hidden)`)
+
+/** Taps a control while it is on screen; once its screen has gone there is nothing to tap. */
+async function tapIfShown(control: Locator): Promise<void> {
+  const c = visible(control)
+  if ((await c.count()) === 0) throw new Error('the step is no longer offered')
+  await c.tap()
+}
+
+/** Opens the app logged in as `mobile`, then the route on top. */
+async function openAs(page: Page, request: APIRequestContext, mobile: string, route: string): Promise<Locator> {
+  await openApp(page, { authToken: await sessionFor(request, mobile) })
+  await openRoute(page, '/' + route)
+  return expectTop(page, route.split('?')[0])
+}
+
+async function expectTop(page: Page, route: string): Promise<Locator> {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+  return topScreen(page)
+}
+
+const toast = (page: Page, text: string): Locator => page.locator('.lumaro-toast', { hasText: text })
+
+/** The buyer's withdrawal of 100.00 to the first card (ICBC, ending 3445) out of 50000.00. */
+export const WITHDRAWAL = { title: '提现至工商银行(3445)', amount: '-100.00', before: '50000.00', after: '49900.00' }
 
 /** The money, order and works steps. */
-export const MONEY_STEPS: readonly StepCase[] = []
+export const MONEY_STEPS: readonly StepCase[] = [
+  {
+    name: '提现',
+    api: 'user/withdraw',
+    async ready(page, request) {
+      const wallet = await openAs(page, request, BUYER_MOBILE, WALLET)
+      await expect(wallet.locator('.wallet__balance')).toHaveText(`¥${WITHDRAWAL.before}`)
+      await wallet.getByRole('button', { name: '提现' }).tap()
+      const withdraw = await expectTop(page, WITHDRAW)
+      await expect(withdraw.locator('.card-row__text')).toHaveText('工商银行（233445）')
+      await expect(withdraw.getByText(`可用余额¥${WITHDRAWAL.before}`)).toBeVisible()
+      await withdraw.getByLabel('提现金额').fill('100')
+    },
+    send: (page) => tapIfShown(shownScreen(page, WITHDRAW).getByRole('button', { name: '提现', exact: true })),
+    async shown(page) {
+      await expect(toast(page, '提现成功')).toBeVisible()
+      // Back on the wallet, which shows the balance the server now holds.
+      const wallet = await expectTop(page, WALLET)
+      await expect(wallet.locator('.wallet__balance')).toHaveText(`¥${WITHDRAWAL.after}`)
+    },
+    count: (state) => state.logs.filter((l) => l.user_id === BUYER_ID && l.title === WITHDRAWAL.title && l.amount === WITHDRAWAL.amount).length,
+  },
+]
