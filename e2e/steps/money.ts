@@ -1,10 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, openApp, openRoute, topScreen } from '../support/app'
-import { BUYER_ID, BUYER_MOBILE, sessionFor } from '../support/stand-in'
+import { BUYER_ID, BUYER_MOBILE, GOODS, sessionFor } from '../support/stand-in'
 import { visible, type StepCase } from './step-case'
 
 const WALLET = 'pages/me/wallet/index/index'
 const WITHDRAW = 'pages/me/wallet/withdraw/input/input'
+const AUCTION_DETAIL = 'pages/auction/auctionDetail/auctionDetail'
+/** A running auction whose deposit the buyer has paid, at 5800.00. */
+const JOINED = GOODS.runningJoinedPaid
 
 /** The screen of `route` while it is on top. */
 const shownScreen = (page: Page, route: string): Locator => page.locator(`.screen[data-route="${route}"]:not(.screen--hidden)`)
@@ -55,5 +58,25 @@ export const MONEY_STEPS: readonly StepCase[] = [
       await expect(wallet.locator('.wallet__balance')).toHaveText(`¥${WITHDRAWAL.after}`)
     },
     count: (state) => state.logs.filter((l) => l.user_id === BUYER_ID && l.title === WITHDRAWAL.title && l.amount === WITHDRAWAL.amount).length,
+  },
+  {
+    name: '出价',
+    api: 'order/offer-price',
+    async ready(page, request) {
+      const detail = await openAs(page, request, BUYER_MOBILE, `${AUCTION_DETAIL}?goodsId=${JOINED}`)
+      const bar = detail.locator('.action-bar')
+      await expect(bar.locator('.van-stepper__input')).toHaveValue('5800')
+      await bar.locator('.van-stepper__plus').tap()
+      await expect(bar.locator('.van-stepper__input')).toHaveValue('5801')
+    },
+    send: (page) => tapIfShown(shownScreen(page, AUCTION_DETAIL).locator('.action-bar').getByRole('button', { name: '出价' })),
+    async shown(page) {
+      await expect(toast(page, '出价成功')).toBeVisible()
+      // The work again a second later: the price is the offer, and the stepper starts from it.
+      const detail = await expectTop(page, AUCTION_DETAIL)
+      await expect(detail.locator('.lot-price')).toHaveText('当前价：¥5801.00')
+      await expect(detail.locator('.action-bar .van-stepper__input')).toHaveValue('5801')
+    },
+    count: (state) => state.goods.find((g) => g.goods_id === JOINED)!.offer_count,
   },
 ]
