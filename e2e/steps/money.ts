@@ -1,10 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, openApp, openRoute, topScreen } from '../support/app'
-import { BUYER_ID, BUYER_MOBILE, GOODS, sessionFor } from '../support/stand-in'
+import { BUYER_ID, BUYER_MOBILE, GOODS, ORDERS, sessionFor } from '../support/stand-in'
 import { visible, type StepCase } from './step-case'
 
 const WALLET = 'pages/me/wallet/index/index'
 const WITHDRAW = 'pages/me/wallet/withdraw/input/input'
+const ORDER_LIST = 'pages/me/order/index/index'
+const ORDER_DETAIL = 'pages/me/order/orderDetail/orderDetail'
 const AUCTION_DETAIL = 'pages/auction/auctionDetail/auctionDetail'
 /** A running auction whose deposit the buyer has paid, at 5800.00. */
 const JOINED = GOODS.runningJoinedPaid
@@ -29,6 +31,13 @@ async function openAs(page: Page, request: APIRequestContext, mobile: string, ro
 async function expectTop(page: Page, route: string): Promise<Locator> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
   return topScreen(page)
+}
+
+/** Confirms the dialog "提示" that asks `question`. */
+async function confirmDialog(page: Page, question: string): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(question)
+  await dialog.getByRole('button', { name: '确定' }).tap()
 }
 
 const toast = (page: Page, text: string): Locator => page.locator('.lumaro-toast', { hasText: text })
@@ -78,5 +87,44 @@ export const MONEY_STEPS: readonly StepCase[] = [
       await expect(detail.locator('.action-bar .van-stepper__input')).toHaveValue('5801')
     },
     count: (state) => state.goods.find((g) => g.goods_id === JOINED)!.offer_count,
+  },
+  {
+    name: '确认收货',
+    api: 'order/receive',
+    async ready(page, request) {
+      const list = await openAs(page, request, BUYER_MOBILE, `${ORDER_LIST}?orderIndex=3`)
+      await expect(list.locator(`.order-card[data-order-id="${ORDERS.saleShipped}"]`).getByRole('button', { name: '确认收货' })).toBeVisible()
+    },
+    async send(page) {
+      const card = shownScreen(page, ORDER_LIST).locator(`.order-card[data-order-id="${ORDERS.saleShipped}"]`)
+      await tapIfShown(card.getByRole('button', { name: '确认收货' }))
+      await confirmDialog(page, '要确认收货吗？')
+    },
+    async shown(page) {
+      await expect(toast(page, '确认收货成功')).toBeVisible()
+      // The "待收货" tab reloaded: the order has left it.
+      const list = await expectTop(page, ORDER_LIST)
+      await expect(list.locator(`.order-card[data-order-id="${ORDERS.saleShipped}"]`)).toHaveCount(0)
+    },
+    count: (state) => state.orders.filter((o) => o.order_id === ORDERS.saleShipped && o.shipping_status === 2 && o.order_status === 3).length,
+  },
+  {
+    name: '取消订单',
+    api: 'order/cancel-order',
+    async ready(page, request) {
+      const detail = await openAs(page, request, BUYER_MOBILE, `${ORDER_DETAIL}?id=${ORDERS.saleUnpaid}`)
+      await expect(detail.locator('.head__status')).toHaveText('待付款')
+    },
+    async send(page) {
+      await tapIfShown(shownScreen(page, ORDER_DETAIL).locator('.bottom-bar').getByRole('button', { name: '取消订单' }))
+      await confirmDialog(page, '确定要取消订单吗？')
+    },
+    async shown(page) {
+      await expect(toast(page, '订单取消成功')).toBeVisible()
+      const detail = await expectTop(page, ORDER_DETAIL)
+      await expect(detail.locator('.head__status')).toHaveText('已取消')
+      await expect(detail.locator('.bottom-bar').getByRole('button')).toHaveText(['删除订单'])
+    },
+    count: (state) => state.orders.filter((o) => o.order_id === ORDERS.saleUnpaid && o.order_status === 2).length,
   },
 ]
