@@ -1,12 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, openApp, openRoute, topScreen } from '../support/app'
-import { BUYER_ID, BUYER_MOBILE, GOODS, ORDERS, sessionFor } from '../support/stand-in'
+import { expect, openApp, openRoute, pickInPicker, topScreen } from '../support/app'
+import { ARTIST_OWNER_MOBILE, BUYER_ID, BUYER_MOBILE, GOODS, ORDERS, serverState, sessionFor } from '../support/stand-in'
 import { visible, type StepCase } from './step-case'
 
 const WALLET = 'pages/me/wallet/index/index'
 const WITHDRAW = 'pages/me/wallet/withdraw/input/input'
 const ORDER_LIST = 'pages/me/order/index/index'
 const ORDER_DETAIL = 'pages/me/order/orderDetail/orderDetail'
+const WORKS = 'pages/me/work/index/index'
+const SHIP = 'pages/me/work/toDeliverGoods/toDeliverGoods'
 const AUCTION_DETAIL = 'pages/auction/auctionDetail/auctionDetail'
 /** A running auction whose deposit the buyer has paid, at 5800.00. */
 const JOINED = GOODS.runningJoinedPaid
@@ -44,6 +46,12 @@ const toast = (page: Page, text: string): Locator => page.locator('.lumaro-toast
 
 /** The buyer's withdrawal of 100.00 to the first card (ICBC, ending 3445) out of 50000.00. */
 export const WITHDRAWAL = { title: '提现至工商银行(3445)', amount: '-100.00', before: '50000.00', after: '49900.00' }
+
+/** The card of the sold, paid work on the works list's "订单" tab. */
+function soldCard(page: Page): Locator {
+  return shownScreen(page, WORKS).locator('.swipe-tabs__page').nth(4).locator('.work-item', { hasText: soldName })
+}
+let soldName = ''
 
 /** The money, order and works steps. */
 export const MONEY_STEPS: readonly StepCase[] = [
@@ -126,5 +134,27 @@ export const MONEY_STEPS: readonly StepCase[] = [
       await expect(detail.locator('.bottom-bar').getByRole('button')).toHaveText(['删除订单'])
     },
     count: (state) => state.orders.filter((o) => o.order_id === ORDERS.saleUnpaid && o.order_status === 2).length,
+  },
+  {
+    name: '确认发货',
+    api: 'order/delivery',
+    async ready(page, request) {
+      soldName = (await serverState(request)).goods.find((g) => g.goods_id === GOODS.ownerSoldPaid)!.goods_name
+      await openAs(page, request, ARTIST_OWNER_MOBILE, `${WORKS}?tabIndex=4`)
+      await expect(soldCard(page)).toContainText('待发货')
+      await soldCard(page).getByRole('button', { name: '去发货' }).tap()
+      const ship = await expectTop(page, SHIP)
+      await ship.locator('.choice-row', { hasText: '快递公司' }).tap()
+      await pickInPicker(page, [[0, '顺丰速运']])
+      await ship.getByPlaceholder('请输入快递单号').fill('SF2000000000001')
+    },
+    send: (page) => tapIfShown(shownScreen(page, SHIP).getByRole('button', { name: '确认发货' })),
+    async shown(page) {
+      await expect(toast(page, '发货成功')).toBeVisible()
+      // Back on the works list, whose "订单" tab has reloaded.
+      await expectTop(page, WORKS)
+      await expect(soldCard(page)).toContainText('已发货')
+    },
+    count: (state) => state.orders.filter((o) => o.order_id === ORDERS.salePaid && o.shipping_status === 1).length,
   },
 ]
