@@ -9,6 +9,8 @@ const ORDER_LIST = 'pages/me/order/index/index'
 const ORDER_DETAIL = 'pages/me/order/orderDetail/orderDetail'
 const WORKS = 'pages/me/work/index/index'
 const SHIP = 'pages/me/work/toDeliverGoods/toDeliverGoods'
+const APPRAISAL_FORM = 'pages/me/work/toAppraisal/toAppraisal'
+const APPRAISAL_CHOOSER = 'pages/me/work/chooseAppraisalGoods/chooseAppraisalGoods'
 const AUCTION_DETAIL = 'pages/auction/auctionDetail/auctionDetail'
 /** A running auction whose deposit the buyer has paid, at 5800.00. */
 const JOINED = GOODS.runningJoinedPaid
@@ -156,5 +158,28 @@ export const MONEY_STEPS: readonly StepCase[] = [
       await expect(soldCard(page)).toContainText('已发货')
     },
     count: (state) => state.orders.filter((o) => o.order_id === ORDERS.salePaid && o.shipping_status === 1).length,
+  },
+  {
+    name: '提交预约',
+    api: 'user/apply-identify',
+    async ready(page, request) {
+      const name = (await serverState(request)).goods.find((g) => g.goods_id === GOODS.readyB)!.goods_name
+      const form = await openAs(page, request, ARTIST_OWNER_MOBILE, APPRAISAL_FORM)
+      await form.getByText('请选择要鉴定的宝贝').tap()
+      const chooser = await expectTop(page, APPRAISAL_CHOOSER)
+      await chooser.locator('.choose-goods__card', { hasText: name }).tap()
+      await expectTop(page, APPRAISAL_FORM)
+      await expect(form.locator('.goods-row')).toContainText(name)
+      await form.locator('.choice-row', { hasText: '鉴定地点' }).tap()
+      await pickInPicker(page, [[0, '上海市黄浦区福州路 88 号艺术品鉴定所']])
+      await form.getByPlaceholder('请输入联系人').fill('陈墨')
+      await form.getByPlaceholder('请输入联系电话').fill('13800000002')
+    },
+    send: (page) => tapIfShown(shownScreen(page, APPRAISAL_FORM).getByRole('button', { name: '提交预约' })),
+    async shown(page) {
+      await expect(toast(page, '申请成功')).toBeVisible()
+      await expect(topScreen(page)).not.toHaveAttribute('data-route', APPRAISAL_FORM)
+    },
+    count: (state) => state.appraisals.filter((a) => a.goods_id === GOODS.readyB).length,
   },
 ]
