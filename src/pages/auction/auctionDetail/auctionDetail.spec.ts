@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/host'
 import { session } from '@/app/session'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import { parseRouteRecord } from '@/common/routeRecord'
 import type { BidderIdentity, GoodsDetailRecord } from '@/common/records'
 import { addressRecord, goodsDetailRecord } from '@/test/records'
@@ -324,6 +325,24 @@ describe('auction detail: offers', () => {
     reply.resolve()
     await settle()
     expect(toasts).toEqual(['出价成功'])
+  })
+
+  it.each([
+    // The price reached the offer: it went in.
+    ['1600.00 → 1601.00', '1601.00', ['出价成功']],
+    ['1600.00 unchanged', '1600.00', [NOT_DONE_TEXT]],
+  ])('should ask the work after an offer with no reply before saying anything: %s', async (_, price, shown) => {
+    await openDetail(paid())
+    screen().querySelector<HTMLElement>('.van-stepper__plus')!.click()
+    await settle()
+    vi.clearAllMocks()
+    api.apiAuctionOfferPrice.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetGoodsDetail.mockResolvedValue(lot({ is_join: 1, pay_deposit: 1, auction_price: price }))
+    await tap('出价', 'button')
+    expect(api.apiAuctionOfferPrice).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(shown)
+    // Not done: the work is shown as the server holds it at once.
+    if (shown[0] === NOT_DONE_TEXT) expect(api.apiGetGoodsDetail).toHaveBeenCalledTimes(2)
   })
 
   it('should drop the reload when the screen is left within the 1000 ms', async () => {
