@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, navigate, openApp, openRoute as open, stackRoutes, topScreen, typeOnKeypad } from './support/app'
-import { logIn, registrationStep1 } from './support/login'
+import { logIn, startRegistration } from './support/login'
 import {
   BUYER_MOBILE,
   FRESH_MOBILE,
   LOGIN_PASSWORD,
   SMS_CODE,
   callApi,
+  failNext,
   receivedBodies,
   resetServer,
   serverState,
@@ -79,9 +80,12 @@ test.describe('login', () => {
 
 test.describe('registration', () => {
   test('registers the free phone with the SMS code, sets both passwords, lands home, logs out and logs in with the new password', async ({ page, request }) => {
-    await openApp(page)
-    const step1 = await registrationStep1(page)
+    const step1 = await startRegistration(page)
+    await step1.getByRole('button', { name: '获取验证码' }).tap()
+    await expect(toast(page)).toHaveText('验证码已发送')
     await expect(step1.locator('.sms-btn')).toHaveText(/^\d{1,2}s$/)
+    await step1.getByPlaceholder('请输入右侧验证码').fill(SMS_CODE)
+    await step1.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await step1.getByRole('button', { name: '下一步' }).tap()
 
     const step2 = topScreen(page)
@@ -132,6 +136,46 @@ test.describe('registration', () => {
     expect(Object.keys(logins[0]).sort()).toEqual(['authToken', 'mobile', 'password', 'time', 'token', 'version'])
     const registrations = await receivedBodies(request, 'user/register')
     expect(registrations.map((b) => [b.mobile, b.password, b.pay_password, b.code])).toEqual([[FRESH_MOBILE, 'fresh_pass1', '135790', SMS_CODE]])
+  })
+})
+
+test.describe('account steps that get no reply', () => {
+  // Before a session exists nothing can be asked: the person is told the step did not go
+  // through and tries again; the server answers the retry for what it then holds.
+  test('the code check and the login are taken on a retry; a registration the server did is named on the retry', async ({ page, request }) => {
+    const step1 = await startRegistration(page)
+    await step1.getByPlaceholder('请输入右侧验证码').fill(SMS_CODE)
+    await step1.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
+    await failNext(request, 'user/validate-register-sms', { dropReply: true })
+    await step1.getByRole('button', { name: '下一步' }).tap()
+    await expect(toast(page)).toHaveText('网络异常，未能完成，请重试')
+    await expect(toast(page)).toBeHidden()
+    await step1.getByRole('button', { name: '下一步' }).tap()
+
+    const step2 = topScreen(page)
+    await expect(step2.getByRole('heading', { name: '设置密码' })).toBeVisible()
+    await step2.getByPlaceholder('设置登录密码(6-18位)').fill('fresh_pass1')
+    await step2.getByPlaceholder('确认登录密码').fill('fresh_pass1')
+    await step2.getByRole('button', { name: '设置支付密码' }).tap()
+    await typeOnKeypad(page, '135790')
+    await failNext(request, 'user/register', { dropReply: true })
+    await typeOnKeypad(page, '135790')
+    await expect(toast(page)).toHaveText('网络异常，未能完成，请重试')
+    await expect(toast(page)).toBeHidden()
+    await typeOnKeypad(page, '<0')
+    await expect(toast(page)).toHaveText('该手机号已注册，请直接登录')
+    expect((await serverState(request)).users.filter((u) => u.mobile === FRESH_MOBILE && u.registered)).toHaveLength(1)
+
+    await open(page, `/${LOGIN}`)
+    const login = topScreen(page)
+    await login.getByPlaceholder('用户名/手机号').fill(FRESH_MOBILE)
+    await login.getByPlaceholder('请输入密码').fill('fresh_pass1')
+    await failNext(request, 'user/login', { dropReply: true })
+    await login.getByRole('button', { name: '登录' }).tap()
+    await expect(toast(page)).toHaveText('网络异常，未能完成，请重试')
+    await expect(toast(page)).toBeHidden()
+    await login.getByRole('button', { name: '登录' }).tap()
+    await expect(topScreen(page)).not.toHaveAttribute('data-route', LOGIN)
   })
 })
 

@@ -265,6 +265,27 @@ test.describe('the auction road', () => {
     expect(await balanceOf(request, BUYER_MOBILE)).toBe(before - cents(200))
   })
 
+  test('the first offer of an auction that has none yet is its starting price, as the stepper starts; the next must top it', async ({ page, request }) => {
+    const buyer = await sessionFor(request, BUYER_MOBILE)
+    const signUp = await callApi(request, 'order/pay-auction-deposit', { goods_id: GOODS.runningOpen, address_id: 1 }, buyer)
+    expect((await callApi(request, 'order/pay-deposit', { order_id: (signUp.data as { order_id: number }).order_id, pay_password: PAY_PASSWORD }, buyer)).status).toBe(1)
+    await openApp(page, { authToken: buyer })
+    const detail = await openDetail(page, GOODS.runningOpen)
+    await expect(detail.getByText('出价次数：0次')).toBeVisible()
+    await expect(detail.getByText('起拍价：800.00元')).toBeVisible()
+    const stepper = barOf(detail).locator('.van-stepper__input')
+    await expect(stepper).toHaveValue('800')
+    await barOf(detail).getByRole('button', { name: '出价' }).tap()
+    await expect(page.getByText('出价成功')).toBeVisible()
+    await expect(detail.getByText('出价次数：1次')).toBeVisible()
+    await expect(detail.locator('.lot-price')).toHaveText('当前价：¥800.00')
+    // The same price again is no longer an offer.
+    await expect(page.getByText('出价成功')).toBeHidden()
+    await barOf(detail).getByRole('button', { name: '出价' }).tap()
+    await expect(page.getByText('出价必须高于当前价')).toBeVisible()
+    expect((await auctionOf(request, GOODS.runningOpen)).offer_count).toBe(1)
+  })
+
   test('a refused offer leaves the screen as it was; leaving within the 1000 ms after an offer reloads nothing and fails nothing', async ({ page, request }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))

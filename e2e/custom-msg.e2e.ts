@@ -44,7 +44,7 @@ test.describe('custom artwork request', () => {
     await form.getByRole('button', { name: '我要定制' }).tap()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/common/webView/webView')
     const held = (await serverState(request)).customRequests
-    expect(held).toEqual([expect.objectContaining({ user_id: BUYER_ID, cid: 1, artist_id: 2010, content: '一幅 4 尺山水 & 题字' })])
+    expect(held).toEqual([expect.objectContaining({ user_id: BUYER_ID, cid: 5, artist_id: 2010, content: '一幅 4 尺山水 & 题字' })])
 
     // Back from the chat page: the artist detail, the form is gone.
     await page.goBack()
@@ -69,13 +69,13 @@ test.describe('custom artwork request', () => {
     await expect(toast).toBeHidden()
     await form.locator('.choice-row').nth(0).tap()
     // The picker opens at the first category.
-    await expect(page.locator('.van-popup:visible .van-picker-column__item--selected')).toHaveText('国画')
+    await expect(page.locator('.van-popup:visible .van-picker-column__item--selected')).toHaveText('雕塑')
     await page.locator('.van-popup:visible .van-picker__confirm').tap()
     await submit.tap()
     await expect(toast).toHaveText('请选择艺术家')
     await expect(toast).toBeHidden()
     await form.locator('.choice-row').nth(1).tap()
-    await topScreen(page).locator('.artist-card', { hasText: '陈墨' }).tap()
+    await topScreen(page).locator('.artist-card', { hasText: '孙铁石' }).tap()
     await submit.tap()
     await expect(toast).toHaveText('请输入需求')
     expect(await receivedBodies(request, 'user/diy')).toHaveLength(0)

@@ -52,7 +52,7 @@ test.describe('gallery home tab', () => {
     const home = topScreen(page)
     await expect(home.locator('.home__banner .picture-carousel__img')).toHaveCount(4)
     await expect(home.locator('.home__banner .picture-carousel__dot')).toHaveCount(4)
-    await expect(home.locator('.home__category')).toHaveText(['国画', '油画', '书法', '陶瓷', '雕塑', '版画', '刺绣', '玉石', '漆器', '紫砂'])
+    await expect(home.locator('.home__category')).toHaveText(['雕塑', '金属', '书法', '陶瓷', '国画', '油画', '刺绣', '玉石', '漆器', '紫砂'])
     await expect(home.locator('.home__strip .picture-carousel__img')).toHaveCount(3)
     await expect(home.getByRole('button', { name: '推荐艺术家' })).toHaveAttribute('aria-current', 'true')
     const firstArtist = home.locator('.artist-card').first()
@@ -172,7 +172,7 @@ test.describe('gallery home tab', () => {
     await expect(list.locator('.goods-card').first()).toBeVisible()
     await expect.poll(async () => (await receivedBodies(request, 'index/goods-list')).length).toBe(1)
     const body = (await receivedBodies(request, 'index/goods-list')).at(-1)
-    expect(body).toMatchObject({ cid: '2', page: '1', page_size: '20' })
+    expect(body).toMatchObject({ cid: '6', page: '1', page_size: '20' })
     expect(body).not.toHaveProperty('sale_type')
 
     await list.getByRole('button', { name: '返回' }).tap()

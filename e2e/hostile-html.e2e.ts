@@ -1,4 +1,5 @@
-import { readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topScreen } from './support/app'
@@ -10,8 +11,16 @@ import { RICH_TEXT_CLASSES } from '../src/host/controls/html'
  * rendered in Chromium as HtmlView renders it, both as HTML and as a node list.
  */
 
-// The corpus sits beside the project (../shared from the repo root), on CI as here.
-const CORPUS_PATH = fileURLToPath(new URL('../../shared/corpus/hostile-html.json', import.meta.url))
+/**
+ * The corpus's place is the HOSTILE_HTML_CORPUS setting (relative to the repo root), which
+ * `.ci/run` sets: there the corpus must be found. Without the setting it is looked for at its
+ * usual place beside the project, ../shared/corpus/hostile-html.json, and where it is not there
+ * the test is skipped, saying where it was expected.
+ */
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const CORPUS_SETTING = process.env.HOSTILE_HTML_CORPUS ?? ''
+const CORPUS_PATH = resolve(ROOT, CORPUS_SETTING || '../shared/corpus/hostile-html.json')
+const CORPUS_SKIPPED = !CORPUS_SETTING && !existsSync(CORPUS_PATH)
 const CORPUS_SIZE = 1736
 
 interface Payload {
@@ -64,6 +73,7 @@ test.describe('server HTML against the hostile corpus', () => {
   test.setTimeout(120_000)
 
   test('no payload runs, leaves a handler, a script address, a frame, a form, a layer or a class of the app\'s', async ({ page, baseURL }) => {
+    test.skip(CORPUS_SKIPPED, `the hostile HTML corpus is expected at ${CORPUS_PATH} (or where HOSTILE_HTML_CORPUS says)`)
     const corpus = readCorpus()
     const port = new URL(baseURL!).port
     const styled = appClasses(port)

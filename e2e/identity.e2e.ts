@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute as open, topScreen } from './support/app'
-import { FRESH_MOBILE, SMS_CODE, callApi, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
+import { FRESH_MOBILE, SMS_CODE, callApi, failNext, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 import { photo, pickInto } from './support/photos'
 
 const toast = (page: Page) => page.locator('.lumaro-toast')
@@ -55,6 +55,8 @@ test.describe('identity and artist verification', () => {
     // The flow's end takes no back key.
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/regist/verifyIdDone/verifyIdDone')
+    // The category list does not come: the form keeps its two starting entries.
+    await failNext(request, 'index/category-list', { msg: '分类加载失败' })
     await done.getByRole('button', { name: '艺术家认证' }).tap()
 
     // The artist form arrives with the identity filled in.
@@ -64,6 +66,8 @@ test.describe('identity and artist verification', () => {
     await expect(form.getByPlaceholder('请输入证件号')).toHaveValue('11010119900307663x')
     await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(FRESH_MOBILE)
     await expect(form.locator('.slot-card .photo-slot-picture')).toHaveCount(2)
+    await expect(toast(page)).toHaveText('分类加载失败')
+    await expect(toast(page)).toBeHidden()
 
     await pickInto(page, '上传头像', await photo(browser, 180))
     await expect(form.locator('.slot-square .photo-slot-picture')).toHaveCount(1)
@@ -85,7 +89,8 @@ test.describe('identity and artist verification', () => {
     await expect(toast(page)).toHaveText('请填写荣誉')
     await form.getByPlaceholder('请输入荣誉称号').nth(1).fill('省工艺美术协会会员')
     await form.locator('.choice-row', { hasText: '艺术分类' }).tap()
-    await page.locator('.van-popup:visible .van-picker-column').getByText('陶瓷', { exact: true }).tap()
+    await expect(page.locator('.van-popup:visible .van-picker-column__item')).toHaveText(['雕塑', '金属'])
+    await page.locator('.van-popup:visible .van-picker-column').getByText('金属', { exact: true }).tap()
     await page.locator('.van-popup:visible .van-picker__confirm').tap()
     await form.locator('textarea').fill('青年陶艺家，作品清雅。')
     await expect(toast(page)).toBeHidden()
@@ -96,7 +101,7 @@ test.describe('identity and artist verification', () => {
 
     const sent = (await receivedBodies(request, 'user/artist-verify'))[0]
     expect(JSON.parse(sent.honor)).toEqual([{ title: '青年美术大展银奖' }, { title: '省工艺美术协会会员' }])
-    expect([sent.gender, sent.type, sent.category, sent.name, sent.card_number]).toEqual(['2', '2', '4', '苏新人', '11010119900307663x'])
+    expect([sent.gender, sent.type, sent.category, sent.name, sent.card_number]).toEqual(['2', '2', '2', '苏新人', '11010119900307663x'])
 
     await page.getByRole('tab', { name: '个人中心' }).tap()
     const me = topScreen(page)
@@ -106,6 +111,8 @@ test.describe('identity and artist verification', () => {
     await expect(profile).toHaveAttribute('data-route', 'pages/me/artistInfo/artistInfo')
     await expect(profile.locator('.input-box', { hasText: '用户姓名' })).toContainText('苏新人')
     await expect(profile.locator('.input-box', { hasText: '荣誉称号2' })).toContainText('省工艺美术协会会员')
+    // The category picked from the starting entries is the one filed.
+    await expect(profile.locator('.input-box', { hasText: '艺术类别' })).toContainText('金属')
     await expect(profile.getByText('职称照片')).toBeVisible()
     await expect(profile.getByRole('button', { name: '审核中' })).toBeVisible()
   })

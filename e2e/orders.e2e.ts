@@ -192,6 +192,31 @@ test.describe('paying an order', () => {
     await expect(all.locator('.order-card', { hasText: name }).locator('.order-card__status')).toHaveText('待发货')
   })
 
+  test('a won auction: the amount due that the card and the detail show is what "付尾款" takes from the balance', async ({ page, request }) => {
+    const name = await goodsName(request, GOODS.endedWonRestDue)
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    await open(page, `/${ORDER_LIST}?orderIndex=0`)
+    const card = orderTab(page, '全部').locator('.order-card', { hasText: name })
+    await expect(card).toContainText('竞拍成功，请在24小时内支付')
+    const due = /应付金额：¥(\d+\.\d\d)/.exec((await card.textContent()) ?? '')?.[1]
+    // Won at 5200.00 with 3000.00 of deposit held.
+    expect(due).toBe('2200.00')
+    await card.locator('.order-card__head').tap()
+    const detail = topScreen(page)
+    await expect(detail).toHaveAttribute('data-route', ORDER_DETAIL)
+    await expect(detail).toContainText(`应付金额：¥${due}`)
+    await back(page)
+
+    const before = await balanceOf(request)
+    await card.getByRole('button', { name: '付尾款' }).tap()
+    await expect(topScreen(page).getByText('请输入支付密码')).toBeVisible()
+    await page.waitForTimeout(700)
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(card.getByRole('button', { name: '付尾款' })).toHaveCount(0)
+    expect(Math.round((before - (await balanceOf(request))) * 100)).toBe(Math.round(Number(due) * 100))
+  })
+
   test('an unpaid deposit is paid from the order detail once, under fast taps, and the detail reloads in place', async ({ page, request }) => {
     const before = await balanceOf(request)
     await openApp(page, { authToken: await sessionFor(request, BUYER) })
@@ -285,5 +310,50 @@ test.describe('cancelling and deleting', () => {
     await scrollToEnd(all)
     await expect(all.locator('.order-card')).toHaveCount(mine - 1)
     await expect(all.locator('.order-card', { hasText: name })).toHaveCount(0)
+  })
+})
+
+test.describe('orders with bad records', () => {
+  // What a broken or hostile server record may carry in its texts: long unbroken text and markup, shown as text.
+  const LONG = 'ＷＷＷ' + 'W'.repeat(60)
+  const HTML = '<img src=x onerror="window.__pwned=1"><b style="width:2000px">粗体</b></td></tr></table>' + '&nbsp;'.repeat(20)
+  const TEXTS = {
+    goods_name: HTML + LONG, artist_name: LONG + HTML, consignee: LONG, mobile: '1'.repeat(40), province: HTML, city: LONG, town: LONG,
+    address: HTML + LONG, notice: LONG + HTML, goods_type_str: HTML + LONG, order_sn: 'LM' + '9'.repeat(60), create_at_str: LONG,
+  }
+  const widths = (page: Page) => topScreen(page).evaluate((el) => [el.scrollWidth, document.documentElement.scrollWidth, document.body.scrollWidth])
+
+  test('an order whose names carry long or HTML text fits the phone, and list records without their fields are skipped', async ({ page, request }) => {
+    await page.route('**/api/web/v1/order/info', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body.status === 1) Object.assign(body.data, TEXTS)
+      await route.fulfill({ response, json: body })
+    })
+    await page.route('**/api/web/v1/order/list', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body.status === 1 && body.data.models.length) body.data.models = [null, {}, 7, { ...body.data.models[0], ...TEXTS }, ...body.data.models.slice(1), { goods_name: '无编号' }]
+      await route.fulfill({ response, json: body })
+    })
+    await openApp(page, { authToken: await sessionFor(request, BUYER) })
+    const viewport = page.viewportSize()!.width
+    for (const id of [ORDERS.saleShipped, ORDERS.auctionRestDue, ORDERS.auctionBidding]) {
+      await open(page, `/${ORDER_DETAIL}?id=${id}`)
+      const detail = topScreen(page)
+      await expect(detail.locator('.order-goods__name')).toHaveText(TEXTS.goods_name)
+      await expect(detail.locator('.address-block__name')).toHaveText(LONG)
+      expect(await widths(page)).toEqual([viewport, viewport, viewport])
+      await back(page)
+    }
+
+    await open(page, `/${ORDER_LIST}`)
+    const all = orderTab(page, '全部')
+    await expect(all.locator('.order-card').first().locator('.order-goods__name')).toHaveText(TEXTS.goods_name)
+    // Page 1 holds ten orders; the holes and the record without an order_id draw no card.
+    await expect(all.locator('.order-card')).toHaveCount(10)
+    await expect(all.locator('.order-card', { hasText: '无编号' })).toHaveCount(0)
+    expect(await widths(page)).toEqual([viewport, viewport, viewport])
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
   })
 })

@@ -38,15 +38,15 @@ test.describe('shop tab', () => {
     expect(await goodsBodies(request)).toEqual(['/1/1', '/1/2'])
 
     await swipe(page, shop.pane, 'left')
-    await expect(shop.tabText('国画')).toHaveAttribute('aria-selected', 'true')
+    await expect(shop.tabText('雕塑')).toHaveAttribute('aria-selected', 'true')
     await expect(shop.cards(1).first()).toBeVisible()
-    await shop.tabText('油画').tap()
-    await expect(shop.tabText('油画')).toHaveAttribute('aria-selected', 'true')
+    await shop.tabText('金属').tap()
+    await expect(shop.tabText('金属')).toHaveAttribute('aria-selected', 'true')
     // The slider bar has moved under the chosen text.
-    await expect.poll(async () => Math.round((await centre(shop.screen.locator('.tab-slider'))).x - (await centre(shop.tabText('油画'))).x)).toBe(0)
+    await expect.poll(async () => Math.round((await centre(shop.screen.locator('.tab-slider'))).x - (await centre(shop.tabText('金属'))).x)).toBe(0)
     await expect(shop.cards(2).first()).toBeVisible()
     await swipe(page, shop.pane, 'right')
-    await expect(shop.tabText('国画')).toHaveAttribute('aria-selected', 'true')
+    await expect(shop.tabText('雕塑')).toHaveAttribute('aria-selected', 'true')
     await shop.tabText('全部').tap()
     await expect(shop.tabText('全部')).toHaveAttribute('aria-selected', 'true')
 
@@ -109,7 +109,7 @@ test.describe('auction tab', () => {
     await expect(auction.cards(0).locator('.goods-card-status', { hasText: '已结束' }).first()).toBeVisible()
 
     await swipe(page, auction.pane, 'left')
-    await expect(auction.tabText('国画')).toHaveAttribute('aria-selected', 'true')
+    await expect(auction.tabText('雕塑')).toHaveAttribute('aria-selected', 'true')
     await expect(auction.cards(1).first()).toBeVisible()
     await swipe(page, auction.pane, 'right')
     await expect(auction.tabText('全部')).toHaveAttribute('aria-selected', 'true')
@@ -117,7 +117,7 @@ test.describe('auction tab', () => {
     await expect(auction.tabText('书法')).toHaveAttribute('aria-selected', 'true')
     await expect(auction.screen.locator('.swipe-tabs__page').nth(3).locator('.goods-card, .loading-more-text').first()).toBeVisible()
     // A text near the strip's edge is brought into view when chosen.
-    await auction.tabText('雕塑').tap()
+    await auction.tabText('国画').tap()
     await expect.poll(() => auction.screen.locator('.tab-strip').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
     await auction.tabText('全部').tap()
     await expect.poll(() => auction.screen.locator('.tab-strip').evaluate((el) => el.scrollLeft)).toBe(0)

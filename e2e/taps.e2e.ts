@@ -179,7 +179,6 @@ const cases: DoubleTapCase[] = [
   {
     button: '设置支付密码',
     reach: async (road) => {
-      await openApp(road.page)
       await (await registrationStep1(road.page)).getByRole('button', { name: '下一步' }).tap()
       const step2 = await onScreen(road.page, REGIST_PASSWORD)
       await step2.getByPlaceholder('设置登录密码(6-18位)').fill('fresh_pass1')
@@ -220,10 +219,7 @@ const cases: DoubleTapCase[] = [
   },
   {
     button: '下一步 (registration)',
-    reach: async ({ page }) => {
-      await openApp(page)
-      return (await registrationStep1(page)).getByRole('button', { name: '下一步' })
-    },
+    reach: async ({ page }) => (await registrationStep1(page)).getByRole('button', { name: '下一步' }),
     after: async ({ page }) => {
       const step2 = await onScreen(page, REGIST_PASSWORD)
       await waitUntilSeen(step2.getByRole('button', { name: '设置支付密码' }))

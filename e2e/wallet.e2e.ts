@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, topScreen, typeOnKeypad } from './support/app'
 import { waitUntilSeen } from './support/touch'
 import { logIn } from './support/login'
+import { MONEY_STEPS, WITHDRAWAL } from './steps/money'
 import {
   ARTIST_OWNER_MOBILE as OWNER,
   BUYER_ID,
@@ -10,6 +11,7 @@ import {
   PAY_PASSWORD,
   SMS_CODE,
   callApi,
+  failNext,
   receivedBodies,
   recharge,
   resetServer,
@@ -172,6 +174,31 @@ test.describe('wallet: cards and withdrawal', () => {
     leaks.urls.push(page.url())
     expect(leaks.lines.length).toBeGreaterThan(0)
     for (const text of [...leaks.urls, ...leaks.lines]) expect(text).not.toContain(NEW_CARD.number)
+  })
+
+  test('a withdrawal whose reply is lost, tapped again, is made once: one statement line and the balance down once', async ({ page, request }) => {
+    const step = MONEY_STEPS.find((s) => s.name === '提现')!
+    await step.ready(page, request)
+    const before = await buyerOf(request)
+    expect(before.user.balance).toBe(WITHDRAWAL.before)
+    await failNext(request, 'user/withdraw', { dropReply: true })
+    await step.send(page)
+    await step.shown(page)
+    await step.send(page).catch(() => undefined)
+
+    const after = await buyerOf(request)
+    expect(after.user.balance).toBe(WITHDRAWAL.after)
+    expect(after.logs.slice(before.logs.length)).toEqual([expect.objectContaining({ title: WITHDRAWAL.title, amount: WITHDRAWAL.amount, balance: WITHDRAWAL.after })])
+    expect(await receivedBodies(request, 'user/withdraw')).toHaveLength(1)
+
+    // The statement shows the one line on top, the line before it is the seed's.
+    const wallet = await expectTop(page, WALLET)
+    await wallet.getByRole('button', { name: '账户明细' }).tap()
+    const record = await expectTop(page, RECORD)
+    const entries = record.locator('.entry')
+    await expect(entries.first().locator('.entry__title')).toHaveText(WITHDRAWAL.title)
+    await expect(entries.first().locator('.entry__balance')).toHaveText(`余额 ${WITHDRAWAL.after}`)
+    await expect(record.locator('.entry__title', { hasText: WITHDRAWAL.title })).toHaveCount(1)
   })
 
   test('a withdrawal above the balance is refused and changes nothing', async ({ page, request }) => {

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, pickInPicker, topScreen, typeOnKeypad } from './support/app'
+import { test, expect, navigate, openApp, openRoute, pickInPicker, topScreen, typeOnKeypad } from './support/app'
 import { waitUntilSeen } from './support/touch'
 import { logIn } from './support/login'
 import { photo, pickInto } from './support/photos'
-import { ARTIST_OWNER_MOBILE, BUYER_MOBILE, PAY_PASSWORD, callApi, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
+import { ARTIST_OWNER_MOBILE, BUYER_MOBILE, GOODS, PAY_PASSWORD, callApi, endAuction, failNext, receivedBodies, resetServer, serverState, sessionFor } from './support/stand-in'
 
 const toast = (page: Page) => page.locator('.lumaro-toast')
 
@@ -157,5 +157,85 @@ test.describe('works', () => {
     expect(shop.status).toBe(1)
     expect(((shop.data as { models: { goods_name: string }[] }).models).map((g) => g.goods_name)).not.toContain(name)
     expect((await serverState(request)).goods.find((g) => g.goods_name === name)!.stage).not.toBe('sale')
+  })
+
+  test('a work whose auction ended without an offer goes up again; a lost deposit reply says paid only when this listing was paid', async ({ page, request }) => {
+    const owner = await sessionFor(request, ARTIST_OWNER_MOBILE)
+    const goodsId = GOODS.readyC
+    const minute = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+    const first = await callApi(request, 'goods/auction-goods', { goods_id: goodsId, price: 100, eval_price: 1000, start_time: minute(new Date()), end_time: minute(new Date(Date.now() + 86_400_000)) }, owner)
+    expect((await callApi(request, 'goods/pay-deposit-auction', { id: (first.data as { id: number }).id, pay_password: PAY_PASSWORD }, owner)).status).toBe(1)
+    await endAuction(request, goodsId)
+    const name = (await serverState(request)).goods.find((g) => g.goods_id === goodsId)!.goods_name
+
+    await openApp(page)
+    await logIn(page, ARTIST_OWNER_MOBILE)
+    const works = await openWorks(page)
+    await works.locator('.swipe-tabs__page').nth(0).locator('.work-item', { hasText: name }).getByRole('button', { name: '拍卖' }).tap()
+    const auction = topScreen(page)
+    await expect(auction).toHaveAttribute('data-route', 'pages/me/work/toAuction/toAuction')
+    await auction.getByPlaceholder('请输入价格').nth(0).fill('200')
+    await auction.getByPlaceholder('请输入价格').nth(1).fill('2000')
+
+    // The deposit call is lost before the server takes it: nothing was paid, and the screen says so.
+    await failNext(request, 'goods/pay-deposit-auction', { noReply: true })
+    await auction.getByRole('button', { name: '提交并支付保证金' }).tap()
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(toast(page)).toHaveText('网络异常，未能支付，请重试')
+    await expect(page.getByText('请输入支付密码')).toBeVisible()
+    expect((await serverState(request)).listings.filter((l) => l.goods_id === goodsId).map((l) => l.paid)).toEqual([true, false])
+
+    // Its reply is lost after the server took it: the listing is in force, and the screen says so.
+    await failNext(request, 'goods/pay-deposit-auction', { dropReply: true })
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(toast(page)).toHaveText('申请竞拍成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/me/work/index/index')
+    expect((await serverState(request)).listings.filter((l) => l.goods_id === goodsId).map((l) => l.paid)).toEqual([true, true])
+    expect(await receivedBodies(request, 'goods/pay-deposit-auction')).toHaveLength(3)
+  })
+
+  test('the six works tabs all show at the phone\'s width, the route\'s tab wholly in view; a longer strip scrolls its chosen tab into view and keeps its spacing', async ({ page, request }) => {
+    /** Each tab text of the strip on top: its name, whether it lies wholly within the strip, and its left margin in px. */
+    const tabsOf = () =>
+      topScreen(page).locator('.tab-strip').evaluate((strip) => {
+        const box = strip.getBoundingClientRect()
+        return {
+          scrolls: strip.scrollWidth > strip.clientWidth,
+          tabs: [...strip.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => {
+            const r = t.getBoundingClientRect()
+            return { name: t.textContent?.trim(), inView: r.left >= box.left - 0.5 && r.right <= box.right + 0.5, margin: parseFloat(getComputedStyle(t).marginLeft) }
+          }),
+        }
+      })
+    const drawnGap = (page.viewportSize()!.width / 750) * 24
+
+    await openApp(page, { authToken: await sessionFor(request, ARTIST_OWNER_MOBILE) })
+    await openRoute(page, '/pages/me/work/index/index?tabIndex=5')
+    const works = topScreen(page)
+    await expect(works.getByRole('tab', { name: '鉴定列表' })).toHaveAttribute('aria-selected', 'true')
+    const fitted = await tabsOf()
+    expect(fitted.scrolls).toBe(false)
+    expect(fitted.tabs.map((t) => [t.name, t.inView])).toEqual(['全部', '挂单中', '竞拍中', '审核中', '订单', '鉴定列表'].map((n) => [n, true]))
+    expect(fitted.tabs[0].margin).toBeLessThan(drawnGap)
+    await works.getByRole('tab', { name: '全部' }).tap()
+    await expect(works.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+    expect((await tabsOf()).tabs.every((t) => t.inView)).toBe(true)
+
+    // The order tabs fit as drawn: their spacing is as it was.
+    await openRoute(page, '/pages/me/order/index/index?orderIndex=3')
+    await expect(topScreen(page).getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
+    expect((await tabsOf()).tabs.map((t) => [t.inView, t.margin])).toEqual([0, 1, 2, 3].map(() => [true, drawnGap]))
+
+    // The shop's categories do not fit even set closer: the strip scrolls, spaced as drawn, and the chosen text comes wholly into view.
+    await navigate(page, 'switchTab', '/pages/shop/index/index')
+    const shop = topScreen(page)
+    await expect(shop.locator('.tab-strip [role="tab"]').first()).toHaveText('全部')
+    const before = await tabsOf()
+    expect(before.scrolls).toBe(true)
+    expect(before.tabs.every((t) => t.margin === drawnGap)).toBe(true)
+    const cut = before.tabs.find((t) => !t.inView)!
+    await shop.locator('.tab-strip').getByRole('tab', { name: cut.name, exact: true }).dispatchEvent('click')
+    await expect(shop.locator('.tab-strip').getByRole('tab', { name: cut.name, exact: true })).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(async () => (await tabsOf()).tabs.find((t) => t.name === cut.name)!.inView).toBe(true)
   })
 })

@@ -50,11 +50,25 @@ try {
 } catch {
   failed += 1
 }
+/** Each skipped browser test with the reason it gives, one line each. */
+function skipLines(suite, titles = []) {
+  const path = suite.title ? [...titles, suite.title] : titles
+  const lines = (suite.suites ?? []).flatMap((s) => skipLines(s, path))
+  for (const spec of suite.specs ?? [])
+    for (const t of spec.tests ?? [])
+      if (t.status === 'skipped') {
+        const why = (t.annotations ?? []).find((a) => a.type === 'skip')?.description
+        lines.push(`skipped: ${[...path, spec.title].join(' › ')}${why ? `: ${why}` : ''}`)
+      }
+  return lines
+}
 try {
   const e = JSON.parse(readFileSync('.reports/e2e.json', 'utf8'))
   passed += e.stats.expected + (e.stats.flaky ?? 0)
   failed += e.stats.unexpected
   skipped += e.stats.skipped
+  const lines = (e.suites ?? []).flatMap((s) => skipLines(s))
+  if (lines.length) console.log('\n' + lines.join('\n'))
 } catch {
   failed += 1
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openRoute, topScreen } from './app'
+import { expect, openApp, openRoute, topScreen } from './app'
 import { BUYER_MOBILE, FRESH_MOBILE, LOGIN_PASSWORD, SMS_CODE } from './stand-in'
 
 const LOGIN_ROUTE = 'pages/login/login'
@@ -25,17 +25,24 @@ export async function logIn(page: Page, mobile = BUYER_MOBILE, password = LOGIN_
   await expect(topScreen(page)).not.toHaveAttribute('data-route', LOGIN_ROUTE)
 }
 
-/**
- * Opens registration from the login screen's link and fills step 1 for the
- * free phone: the SMS code asked for and typed, the agreement ticked. Returns
- * the step, its "下一步" not yet tapped; the code's toast has gone.
- */
-export async function registrationStep1(page: Page): Promise<Locator> {
+/** From the login screen's "立即注册", in a freshly opened app: registration's first step with the free phone typed in. */
+export async function startRegistration(page: Page): Promise<Locator> {
+  await openApp(page)
   await openRoute(page, `/${LOGIN_ROUTE}`)
   await topScreen(page).getByText('立即注册').tap()
   const step1 = topScreen(page)
   await expect(step1.getByRole('heading', { name: '注册并验证' })).toBeVisible()
   await step1.getByPlaceholder('输入要绑定的手机号').fill(FRESH_MOBILE)
+  return step1
+}
+
+/**
+ * Registration's first step filled in (see `startRegistration`): the SMS code
+ * asked for and typed, the agreement ticked, its "下一步" not yet tapped; the
+ * code's toast has gone.
+ */
+export async function registrationStep1(page: Page): Promise<Locator> {
+  const step1 = await startRegistration(page)
   await step1.getByRole('button', { name: '获取验证码' }).tap()
   const sent = page.locator('.lumaro-toast', { hasText: '验证码已发送' })
   await expect(sent).toBeVisible()

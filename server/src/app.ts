@@ -155,8 +155,10 @@ export function createServerApp({ settings, clock = Date.now }: ServerOptions): 
       sweep(state, now, settings)
     }
     const token = fields.authToken ?? ''
-    const viewer = sessionUser(state, token, now, settings)
-    if (endpoint.login && !viewer) return c.json(expired())
+    const holder = sessionUser(state, token, now, settings)
+    // The session of a phone whose registration is not finished is no member's: no call takes it.
+    const viewer = holder?.registered ? holder : null
+    if (endpoint.login && !viewer) return c.json(holder ? fail('请先完成注册', 100) : expired())
     const origin = new URL(c.req.url).origin
     const session = viewer ? token : ''
     const ctx = { state, settings, fields, files, now, viewer, session, view: new View(state, origin, viewer), me: viewer } as UserCtx

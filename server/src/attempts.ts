@@ -37,8 +37,14 @@ function current(c: Ctx, key: string): Attempts | undefined {
   return a
 }
 
+/** The time left of a lock, in minutes, or in seconds when less than a minute is left. */
+function timeLeftText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000))
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(ms / 60_000)}分钟`
+}
+
 function lockedText(secret: Secret, until: number, now: number): string {
-  return `${LABEL[secret]}错误次数过多，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试`
+  return `${LABEL[secret]}错误次数过多，请${timeLeftText(until - now)}后再试`
 }
 
 /** Checks one secret under the limit: refuses while locked, counts a wrong one, clears the count on a right one. */

@@ -3,7 +3,7 @@
  * reads, ids as numbers, money as decimal texts, picture addresses complete.
  */
 import type { AccountLog, Address, Appraisal, Artist, BankCard, Cents, Goods, Order, State, User } from './model'
-import { auctionOrderOf, endedUnsold } from './trade'
+import { auctionOrderOf, endedUnsold, restOf } from './trade'
 import { ARTIST_TYPE_TEXT, GENDER_TEXT, ORDER_STATUS, PAY_STATUS, SALE_STATUS_TEXT, SALE_TYPE, USER_GOODS_TAB } from './codes'
 
 type UserGoodsTab = (typeof USER_GOODS_TAB)[keyof typeof USER_GOODS_TAB]
@@ -141,6 +141,16 @@ export class View {
     }
   }
 
+  /**
+   * The amount an order shows: the buyer of a won auction sees what is left to pay
+   * once the deposit held is taken off (what the rest payment takes); the seller
+   * sees the final price, and every other order its total.
+   */
+  orderAmount(o: Order): Cents {
+    const won = o.sale_type === SALE_TYPE.auction && o.auction_result === 1
+    return won && this.viewer?.user_id === o.buyer ? restOf(o) : o.amount
+  }
+
   order(o: Order) {
     const g = this.state.goods.find((x) => x.goods_id === o.goods_id)
     const seller = this.state.users.find((u) => u.user_id === o.seller)
@@ -156,7 +166,7 @@ export class View {
       goods_price: money(o.goods_price),
       auction_price: money(o.auction_price),
       deposit_price: money(o.deposit),
-      order_amount: money(o.amount),
+      order_amount: money(this.orderAmount(o)),
       order_status: o.order_status,
       pay_status: o.pay_status,
       shipping_status: o.shipping_status,

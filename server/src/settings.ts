@@ -40,6 +40,9 @@ export interface ServerSettings {
   /** At most this many uploads, and this many bytes of them, that no record uses yet, per user. */
   uploadMaxFilesPerUser: number
   uploadMaxBytesPerUser: number
+  /** At most this many uploads, and this many bytes of them, that no record uses yet, of all users together. */
+  uploadMaxFilesTotal: number
+  uploadMaxBytesTotal: number
 }
 
 export function loadSettings(): ServerSettings {
@@ -57,5 +60,7 @@ export function loadSettings(): ServerSettings {
     sessionIdleSeconds: Number(value('SESSION_IDLE_SECONDS', '86400')),
     uploadMaxFilesPerUser: Number(value('UPLOAD_MAX_FILES_PER_USER', '20')),
     uploadMaxBytesPerUser: Number(value('UPLOAD_MAX_BYTES_PER_USER', String(50 * 1024 * 1024))),
+    uploadMaxFilesTotal: Number(value('UPLOAD_MAX_FILES_TOTAL', '2000')),
+    uploadMaxBytesTotal: Number(value('UPLOAD_MAX_BYTES_TOTAL', String(500 * 1024 * 1024))),
   }
 }

@@ -103,5 +103,8 @@ export function ownOrder(state: State, user: User, orderId: number): Order {
   return o
 }
 
+/** What the winner of an auction pays beyond the deposit held: the final price less the deposit, never below 0. */
+export const restOf = (o: Order): Cents => Math.max(0, o.amount - o.deposit)
+
 /** The fen amount of a ratio of an amount, rounded to the fen. */
 export const share = (amount: Cents, ratio: number): Cents => Math.round(amount * ratio)

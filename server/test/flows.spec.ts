@@ -68,7 +68,7 @@ describe('an auction', () => {
     expect((await s.call('order/pay-deposit', { order_id: orderId, pay_password: '123456' }, buyer)).status).not.toBe(1)
     expect((await s.call('index/goods-detail', { goods_id: g }, buyer)).data.pay_deposit).toBe(1)
 
-    expect((await s.call('order/offer-price', { goods_id: g, price: detail0.auction_price }, buyer)).msg).toBe('出价必须高于当前价')
+    expect((await s.call('order/offer-price', { goods_id: g, price: Number(detail0.auction_price) - 0.01 }, buyer)).msg).toBe('出价不能低于起拍价')
     expect((await s.call('order/offer-price', { goods_id: g, price: 900 }, buyer)).status).toBe(1)
     expect((await s.call('index/goods-detail', { goods_id: g }, buyer)).data).toMatchObject({ auction_price: '900.00', offer_count: 1 })
     expect((await s.call('order/offer-price', { goods_id: g, price: 850 }, buyer)).msg).toBe('出价必须高于当前价')
@@ -84,7 +84,8 @@ describe('an auction', () => {
     const ended = (await s.call('index/goods-detail', { goods_id: g }, buyer)).data
     expect(ended).toMatchObject({ sale_status: 1, pay_reset: 1, auction_price: '1000.00', offer_count: 3 })
     expect((await s.call('order/offer-price', { goods_id: g, price: 2000 }, buyer)).msg).toBe('拍卖已结束')
-    expect((await s.call('order/info', { order_id: orderId }, buyer)).data).toMatchObject({ pay_status: 1, auction_result: 1, order_amount: '1000.00' })
+    // The winner is shown what is left to pay once the deposit is taken off.
+    expect((await s.call('order/info', { order_id: orderId }, buyer)).data).toMatchObject({ pay_status: 1, auction_result: 1, order_amount: (1000 - deposit).toFixed(2) })
     // The loser's deposit comes back.
     expect(await balanceOf(OWNER)).toBeCloseTo(rivalBalance + deposit, 2)
     expect((await s.call('order/info', { order_id: rival }, owner)).data).toMatchObject({ order_status: 2, auction_result: 0, pay_deposit: 1, auction_status: 1 })
@@ -255,7 +256,9 @@ describe('accounts', () => {
     const login = await s.call('user/login', { mobile, password: 'secret_1' })
     expect(login.data.user_id).toBe(checked.data.user_id)
     expect((await s.call('user/user-info', {}, login.authToken)).data).toMatchObject({ mobile, balance: '0.00', is_verify: 0 })
-    expect((await s.call('user/user-info', {}, checked.authToken)).status).toBe(1)
+    expect((await s.call('user/user-info', {}, reg.authToken)).status).toBe(1)
+    // The session of the code check ends with the registration.
+    expect((await s.call('user/user-info', {}, checked.authToken)).msg).toBe('请先登录')
   })
 
   it('should log in by SMS code and end every session when the login password is reset', async () => {
@@ -271,7 +274,8 @@ describe('accounts', () => {
   })
 
   it('should verify an identity with uploaded photos and take an artist application', async () => {
-    const fresh = (await s.call('user/validate-register-sms', { mobile: '13800000003', code: '123456' })).authToken as string
+    await s.call('user/validate-register-sms', { mobile: '13800000003', code: '123456' })
+    const fresh = (await s.call('user/register', { mobile: '13800000003', password: 'secret_1', pay_password: '246810', code: '123456' })).authToken as string
     const front = (await s.upload(new Blob([PNG_1PX], { type: 'image/png' }), fresh)).data.path
     const back = (await s.upload(new Blob([PNG_1PX], { type: 'image/png' }), fresh)).data.path
     expect(front).toMatch(/^upload\/\d{8}\/\w+\.png$/)
@@ -288,7 +292,8 @@ describe('accounts', () => {
       gender: 2,
       birthday: '1990-01-01',
       type: 0,
-      category: 4,
+      // The form's first starting entry, picked before the category list arrived.
+      category: 1,
       honor: JSON.stringify([{ title: '青年陶艺奖' }]),
       profile: '陶艺创作者',
       tech_photo: '',
@@ -298,7 +303,7 @@ describe('accounts', () => {
     const me = (await s.call('user/user-info', {}, fresh)).data
     expect(me.artist_status).toBe(1)
     const profile = (await s.call('user/artist-info', { artist_id: me.user_id }, fresh)).data
-    expect(profile).toMatchObject({ type: 3, category_str: '陶瓷', honour_list: [{ honour: '青年陶艺奖' }], honour_num: 1, card_number: '11010119900101123X', artist_status: 1 })
+    expect(profile).toMatchObject({ type: 3, category_str: '雕塑', honour_list: [{ honour: '青年陶艺奖' }], honour_num: 1, card_number: '11010119900101123X', artist_status: 1 })
     // Not listed, and not shown to others, before approval.
     expect((await s.call('user/artist-info', { artist_id: me.user_id }, buyer)).msg).toBe('艺术家不存在')
     expect((await s.call('user/artist-verify', application, fresh)).msg).toBe('您的申请正在审核中')
@@ -403,6 +408,11 @@ describe('the owner\'s works', () => {
 })
 
 describe('the catalogue', () => {
+  it('should list first the two categories the artist form offers before the list arrives', async () => {
+    const list = (await s.call('index/category-list')).data
+    expect(list.slice(0, 2).map((c: { cid: number; cate_name: string }) => [c.cid, c.cate_name])).toEqual([[1, '雕塑'], [2, '金属']])
+  })
+
   it('should page every list with page and page_size', async () => {
     const page = (n: number, size = 20) => s.call('index/goods-list', { cid: '', page: n, page_size: size })
     const [p1, p2, p3, p4] = await Promise.all([page(1), page(2), page(3), page(4)])
@@ -413,7 +423,7 @@ describe('the catalogue', () => {
     expect(p4.data.models).toEqual([])
     const auctions = (await s.call('index/goods-list', { cid: '', sale_type: 2, page: 1, page_size: 50 })).data.models
     expect(auctions.every((g: { sale_type: number }) => g.sale_type === 2)).toBe(true)
-    const oils = (await s.call('index/goods-list', { cid: 2, page: 1, page_size: 50 })).data.models
+    const oils = (await s.call('index/goods-list', { cid: 6, page: 1, page_size: 50 })).data.models
     expect(oils.length).toBeGreaterThan(0)
     expect(oils.every((g: { goods_type_str: string }) => g.goods_type_str === '油画')).toBe(true)
   })

@@ -68,6 +68,41 @@ describe('uploads', () => {
   })
 })
 
+describe('uploads of all users together', () => {
+  const t = testServer({ uploadMaxFilesPerUser: 3, uploadMaxBytesPerUser: 300 * 1024, uploadMaxFilesTotal: 5, uploadMaxBytesTotal: 600 * 1024 })
+  const png = (size: number) => {
+    const b = new Uint8Array(size)
+    b.set(PNG_1PX)
+    return new Blob([b])
+  }
+
+  it('should take no upload from phones whose registration is not finished', async () => {
+    for (let i = 0; i < 10; i++) {
+      const mobile = `1370000000${i}`
+      const checked = (await t.call('user/validate-register-sms', { mobile, code: '123456' })).authToken as string
+      expect((await t.upload(png(300 * 1024), checked)).status).toBe(100)
+    }
+    expect(await t.hook('memory')).toMatchObject({ uploads: 0, uploadBytes: 0 })
+  })
+
+  it('should keep the unused uploads of all users within the server\'s limits, the oldest going first', async () => {
+    await t.reset()
+    const users = [BUYER, OWNER, '13800000004', '13900000001']
+    const paths: string[] = []
+    for (const mobile of users) {
+      const token = await t.login(mobile)
+      for (let i = 0; i < 2; i++) paths.push((await t.upload(png(100 * 1024), token)).data.path)
+    }
+    // 8 uploads of 100 KB: the files limit keeps the newest 5.
+    const kept = await Promise.all(paths.map(async (p) => (await t.app.request('/storage/web/source/' + p)).status === 200))
+    expect(kept).toEqual([false, false, false, true, true, true, true, true])
+    expect(await t.hook('memory')).toMatchObject({ uploads: 5, uploadBytes: 5 * 100 * 1024 })
+    // A large one makes room by bytes too.
+    await t.upload(png(290 * 1024), await t.login(BUYER))
+    expect((await t.hook('memory')).uploadBytes).toBeLessThanOrEqual(600 * 1024)
+  })
+})
+
 describe('listings', () => {
   it('should keep only the newest listing of a work that waits for its deposit', async () => {
     const owner = await s.login(OWNER)

@@ -5,7 +5,7 @@
  * payments not yet passed to the seller) add up to the same before and after.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { GOODS } from '../fixtures'
+import { GOODS, ORDERS } from '../fixtures'
 import { BUYER, OWNER, testServer } from '../src/testing'
 
 const s = testServer()
@@ -13,6 +13,8 @@ const s = testServer()
 const RIVAL = '13900000001'
 /** The owner of the seeded auction that ended without a bid. */
 const NO_BID_OWNER = '13900000008'
+/** The seller of the seeded auction won by the buyer, the rest still due. */
+const REST_DUE_SELLER = '13900000006'
 
 type Snapshot = Awaited<ReturnType<typeof s.state>>
 interface OrderRow { order_id: number; goods_id: number; sale_type: number; order_status: number; pay_status: number; pay_deposit: number; auction_status: number; deposit_price: string; order_amount: string }
@@ -76,16 +78,60 @@ async function delivered(orderId: number, buyer: string) {
 const endAuction = (goodsId: number) => s.hook('end-auction', { goods_id: goodsId })
 const orderOf = async (mobile: string, orderId: number) => ok(mobile, 'order/info', { order_id: orderId })
 
+/** The amount an order shows its buyer as due ("应付金额"), in the order list and in the order's detail alike. */
+async function shownDue(mobile: string, orderId: number): Promise<string> {
+  const listed = (await ok(mobile, 'order/list', { type: 0, page: 1, page_size: 100 })).models.find((o: { order_id: number }) => o.order_id === orderId)
+  const detail = await orderOf(mobile, orderId)
+  expect(detail).toMatchObject({ order_status: 1, pay_status: 1 })
+  expect(listed.order_amount).toBe(detail.order_amount)
+  return detail.order_amount
+}
+
 interface MoneyCase {
   name: string
   run: () => Promise<void>
   /** Change of each balance, in yuan. */
   change: Record<string, number>
+  /** Balances before and after, as the wallet shows them. */
+  balances?: Record<string, [string, string]>
   /** Statement lines the case adds, by user: [title, amount in yuan]. */
   lines?: Record<string, [string, string][]>
 }
 
 const CASES: MoneyCase[] = [
+  {
+    name: 'the winner of a seeded auction is shown as due exactly what the rest payment takes; the seller sees the final price',
+    run: async () => {
+      // Won at 5200.00 with 3000.00 of deposit held.
+      expect(await shownDue(BUYER, ORDERS.auctionRestDue)).toBe('2200.00')
+      const sold = (await ok(REST_DUE_SELLER, 'order/sale-order-list', { page: 1, page_size: 100 })).models.find((o: { order_id: number }) => o.order_id === ORDERS.auctionRestDue)
+      expect(sold).toMatchObject({ auction_price: '5200.00', order_amount: '5200.00' })
+      await ok(BUYER, 'order/pay-rest', { order_id: ORDERS.auctionRestDue, pay_password: '123456' })
+    },
+    change: { [BUYER]: -2200, [REST_DUE_SELLER]: 0 },
+    balances: { [BUYER]: ['50000.00', '47800.00'] },
+    lines: { [BUYER]: [['支付尾款', '-2200.00']] },
+  },
+  {
+    name: 'the first offer may be the starting price itself, a later one must top the current price; the winner is shown and pays the rest',
+    run: async () => {
+      // Starting price 800.00, deposits of 600.00.
+      await bidderJoins(BUYER, GOODS.runningOpen)
+      const won = await bidderJoins(RIVAL, GOODS.runningOpen)
+      const offer = (mobile: string, price: number) => as(mobile).then((t) => s.call('order/offer-price', { goods_id: GOODS.runningOpen, price }, t))
+      expect((await offer(BUYER, 799.99)).msg).toBe('出价不能低于起拍价')
+      expect((await offer(BUYER, 800)).status).toBe(1)
+      expect((await offer(RIVAL, 800)).msg).toBe('出价必须高于当前价')
+      expect((await offer(RIVAL, 850)).status).toBe(1)
+      expect((await offer(BUYER, 850)).msg).toBe('出价必须高于当前价')
+      await endAuction(GOODS.runningOpen)
+      expect(await shownDue(RIVAL, won)).toBe('250.00')
+      await ok(RIVAL, 'order/pay-rest', { order_id: won, pay_password: '123456' })
+    },
+    change: { [BUYER]: 0, [RIVAL]: -850 },
+    balances: { [BUYER]: ['50000.00', '50000.00'], [RIVAL]: ['1000.00', '150.00'] },
+    lines: { [BUYER]: [['拍卖保证金', '-600.00'], ['保证金退还', '+600.00']], [RIVAL]: [['拍卖保证金', '-600.00'], ['支付尾款', '-250.00']] },
+  },
   {
     name: 'a losing bidder\'s deposit goes back when the auction ends; the winner pays the final price less the deposit',
     run: async () => {
@@ -97,6 +143,7 @@ const CASES: MoneyCase[] = [
       await endAuction(GOODS.runningOpen)
       expect(await orderOf(BUYER, lost)).toMatchObject({ order_status: 2, auction_result: 0, pay_deposit: 1, auction_status: 1 })
       expect(await orderOf(RIVAL, won)).toMatchObject({ order_status: 1, pay_status: 1, auction_result: 1 })
+      expect(await shownDue(RIVAL, won)).toBe('400.00')
       await ok(RIVAL, 'order/pay-rest', { order_id: won, pay_password: '123456' })
     },
     change: { [BUYER]: 0, [RIVAL]: -1000 },
@@ -188,11 +235,13 @@ beforeEach(async () => {
 })
 
 describe('money', () => {
-  it.each(CASES)('$name', async ({ run, change, lines }) => {
+  it.each(CASES)('$name', async ({ run, change, balances, lines }) => {
     const before = await s.state()
     await run()
     const after = await s.state()
     expect(ledger(after)).toBe(ledger(before))
+    const shown = (st: Snapshot, mobile: string) => st.users.find((u: { mobile: string }) => u.mobile === mobile).balance
+    for (const [mobile, pair] of Object.entries(balances ?? {})) expect([shown(before, mobile), shown(after, mobile)], mobile).toEqual(pair)
     for (const [mobile, yuan] of Object.entries(change)) {
       const balance = (st: Snapshot) => fen(st.users.find((u: { mobile: string }) => u.mobile === mobile).balance)
       expect(balance(after) - balance(before), mobile).toBe(fen(yuan))

@@ -1,6 +1,7 @@
 /** The rules a real server enforces, each tried by a second user or with a forbidden step. */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ARTIST_OWNER_ID, GOODS, ORDERS } from '../fixtures'
+import { ARTIST_OWNER_ID, FRESH_MOBILE, GOODS, NEWCOMER_MOBILE, ORDERS } from '../fixtures'
+import { ENDPOINTS } from '../src/app'
 import { BUYER, OWNER, PNG_1PX, testServer } from '../src/testing'
 
 const s = testServer({ uploadMaxBytes: 4096, attemptLockSeconds: 120 })
@@ -167,10 +168,9 @@ describe('offers', () => {
   })
 
   it('should refuse a sign-up before identity verification and a second sign-up', async () => {
-    const fresh = (await s.call('user/validate-register-sms', { mobile: '13800000003', code: '123456' })).authToken as string
-    await s.call('user/add-address', { province: '浙江省', city: '杭州市', town: '西湖区', address: 'x 路 1 号', mobile: '13800000003', consignee: '新', is_default: 1 }, fresh)
-    const addressId = (await s.call('user/address-list', {}, fresh)).data[0].address_id
-    await refused('order/pay-auction-deposit', { goods_id: GOODS.runningOpen, address_id: addressId }, fresh, '请先完成实名认证')
+    const newcomer = await s.login(NEWCOMER_MOBILE)
+    const addressId = (await s.call('user/address-list', {}, newcomer)).data[0].address_id
+    await refused('order/pay-auction-deposit', { goods_id: GOODS.runningOpen, address_id: addressId }, newcomer, '请先完成实名认证')
     await refused('order/pay-auction-deposit', { goods_id: GOODS.runningJoinedPaid, address_id: 1 }, buyer, '您已报名该拍卖')
     await refused('order/pay-auction-deposit', { goods_id: GOODS.endedNoBids, address_id: 1 }, buyer, '拍卖已结束')
     // Signing up again while the deposit is still open gives the same order.
@@ -190,6 +190,44 @@ describe('identity', () => {
     const before = JSON.stringify(await s.state())
     expect((await s.call('user/user-verify', { ...other, name: '林晓峰', card_number: '110101199003071234' }, buyer)).status).toBe(1)
     expect(JSON.stringify(await s.state())).toBe(before)
+  })
+})
+
+describe('one identity, one card, one holder', () => {
+  const identity = { name: '赵新人', mobile: NEWCOMER_MOBILE, card_type: 1, card_number: '110101200001011238' }
+  const card = { name: '赵新人', mobile: NEWCOMER_MOBILE, card_name: '工商银行', card_type: '储蓄卡', card_number: '6222020200998877665' }
+
+  it('should refuse an identity another user has verified, and a phone that is not the user\'s own', async () => {
+    const newcomer = await s.login(NEWCOMER_MOBILE)
+    // The buyer's ID number, lower-case x or not.
+    await refused('user/user-verify', { ...identity, card_number: '110101199003071234' }, newcomer, '该身份证号已被其他账号认证')
+    await refused('user/user-verify', { ...identity, mobile: BUYER }, newcomer, '手机号与当前账号不一致')
+    expect((await s.call('user/user-verify', identity, newcomer)).status).toBe(1)
+  })
+
+  it('should refuse a card number another user has bound, on binding and on editing', async () => {
+    const newcomer = await s.login(NEWCOMER_MOBILE)
+    const buyers = '6222020200112233445'
+    await refused('user/bind-bank-card', { ...card, card_number: buyers }, newcomer, '该银行卡已被其他账号绑定')
+    const { card_id } = (await s.call('user/bind-bank-card', card, newcomer)).data
+    await refused('user/update-bank-card', { ...card, card_id, card_number: buyers }, newcomer, '该银行卡已被其他账号绑定')
+    await refused('user/bind-bank-card', { ...card, card_number: buyers }, buyer, '该银行卡已绑定')
+  })
+})
+
+describe('a registration not finished', () => {
+  it('should give a session that no member call takes, until the registration is done', async () => {
+    const checked = (await s.call('user/validate-register-sms', { mobile: FRESH_MOBILE, code: '123456' })).authToken as string
+    expect(checked).toBeTruthy()
+    const member = Object.keys(ENDPOINTS).filter((api) => ENDPOINTS[api].login)
+    expect(member).toEqual(expect.arrayContaining(['user/user-info', 'user/add-address', 'user/user-verify', 'user/artist-verify']))
+    for (const api of member) expect(await s.call(api, {}, checked), api).toMatchObject({ status: 100, msg: '请先完成注册' })
+    expect(await s.upload(new Blob([PNG_1PX]), checked)).toMatchObject({ status: 100, msg: '请先完成注册' })
+    expect((await s.hook('memory')).uploads).toBe(0)
+    // The steps of the registration need no session of it: the account is made by the code itself.
+    const done = await s.call('user/register', { mobile: FRESH_MOBILE, password: 'secret_1', pay_password: '246810', code: '123456' })
+    expect((await s.call('user/user-info', {}, done.authToken)).data.mobile).toBe(FRESH_MOBILE)
+    expect((await s.upload(new Blob([PNG_1PX]), done.authToken as string)).status).toBe(1)
   })
 })
 
@@ -235,10 +273,24 @@ describe('tries at a secret', () => {
     expect((await s.call('user/pay-password-verify', { password: '123456' }, owner)).status).toBe(1)
     expect((await s.call('user/login-by-sms', { mobile: OWNER, code: '123456' })).status).toBe(1)
     s.advance(61_000)
-    expect((await right()).msg).toBe(`${label}错误次数过多，请1分钟后再试`)
+    expect((await right()).msg).toBe(`${label}错误次数过多，请59秒后再试`)
     s.advance(60_000)
     expect((await right()).status).toBe(1)
     expect((await wrong()).msg).toBe(wrongMsg)
+  })
+
+  it.each([
+    { lock: 900, after: 0, text: '请15分钟后再试' },
+    { lock: 900, after: 840_500, text: '请1分钟后再试' },
+    { lock: 900, after: 841_000, text: '请59秒后再试' },
+    { lock: 5, after: 0, text: '请5秒后再试' },
+    { lock: 5, after: 4_200, text: '请1秒后再试' },
+  ])('should say the time a lock of $lock s has left after $after ms: $text', async ({ lock, after, text }) => {
+    const t = testServer({ attemptLockSeconds: lock })
+    for (let i = 0; i < 4; i++) await t.call('user/login', { mobile: BUYER, password: 'wrong_1' })
+    expect((await t.call('user/login', { mobile: BUYER, password: 'wrong_1' })).msg).toBe(`密码错误次数过多，${lock === 900 ? '请15分钟后再试' : '请5秒后再试'}`)
+    t.advance(after)
+    expect((await t.call('user/login', { mobile: BUYER, password: 'abc123' })).msg).toBe(`密码错误次数过多，${text}`)
   })
 
   it('should forget wrong tries that are older than a lock', async () => {
@@ -271,12 +323,24 @@ describe('uploads', () => {
     expect((await s.upload(new Blob([]), buyer)).msg).toBe('图片是空的')
     const big = new Uint8Array(5000)
     big.set(PNG_1PX)
-    expect((await s.upload(new Blob([big]), buyer)).msg).toMatch(/^图片不能超过/)
+    expect((await s.upload(new Blob([big]), buyer)).msg).toBe('图片不能超过4KB')
     const ok = await s.upload(new Blob([PNG_1PX]), buyer, '../../etc/passwd.png')
     expect(ok.data.path).toMatch(/^upload\/\d{8}\/\w+\.png$/)
     const served = await s.app.request('/storage/web/source/' + ok.data.path)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    { cap: 10 * 1024 * 1024, text: '图片不能超过10MB' },
+    { cap: 1.5 * 1024 * 1024, text: '图片不能超过1.5MB' },
+    { cap: 300 * 1024, text: '图片不能超过300KB' },
+    { cap: 300_000, text: '图片不能超过292KB' },
+  ])('should say the real largest size of a picture: $text', async ({ cap, text }) => {
+    const t = testServer({ uploadMaxBytes: cap })
+    const big = new Uint8Array(cap + 1)
+    big.set(PNG_1PX)
+    expect((await t.upload(new Blob([big]), await t.login(BUYER))).msg).toBe(text)
   })
 })
 

@@ -47,3 +47,20 @@ export class NoReplyFailure extends ShownFailure {
 export function isNoReply(e: unknown): e is NoReplyFailure {
   return e instanceof NoReplyFailure
 }
+
+/**
+ * A reply whose body is not a reply envelope (a proxy's error page, a cut-off
+ * body): the default toast has been shown, and, as with no reply, whether the
+ * server did what was asked is not known.
+ */
+export class UnreadableReply extends ShownFailure {
+  constructor(message: string, body: unknown) {
+    super(message, body)
+    this.name = 'UnreadableReply'
+  }
+}
+
+/** Whether a call's outcome is not known: no reply, or a reply that could not be read. */
+export function outcomeUnknown(e: unknown): boolean {
+  return e instanceof NoReplyFailure || e instanceof UnreadableReply
+}

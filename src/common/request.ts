@@ -1,10 +1,10 @@
-import { host, setStorage, navigateTo, currentPage, callingPage } from '@/host'
+import { host, setStorage, navigateTo, currentPage, callingPage, isLeft, type PageContext } from '@/host'
 import { NETWORK_TIMEOUT } from '@/app/config'
 import { session, endSession } from '@/app/session'
 import { loginRoute, ROUTE } from '@/app/routes'
 import { REPLY_STATUS } from './records'
 import { holdLoading, showToast } from './feedback'
-import { NoReplyFailure, ShownFailure } from './failure'
+import { NoReplyFailure, ShownFailure, UnreadableReply } from './failure'
 import { debugLine } from './debug'
 import { takeAhead } from './ahead'
 import { addedFields, API_BASE, encodeForm, formHeaders, mergeFields, type FieldValue } from './wire'
@@ -115,6 +115,39 @@ function sessionExpired(shown: boolean): void {
 /** What a call rejects with when its screen was left before the reply came. */
 export const SCREEN_LEFT = 'screen left'
 
+// Calls started inside `outlivingScreen` (counted, since such work may nest).
+let outliving = 0
+
+/**
+ * Runs `start`, whose calls (those it starts before its first wait) hand their
+ * reply on even once their screen was left: a state-changing step's effects
+ * for other screens must not be lost with it. What the screen itself would
+ * show is still dropped: a refusal shows no toast once the screen is gone.
+ */
+export function outlivingScreen<T>(start: () => Promise<T>): Promise<T> {
+  outliving++
+  try {
+    return start()
+  } finally {
+    outliving--
+  }
+}
+
+/** Who a call started now belongs to, and whether its reply outlives that screen. */
+export interface CallOwner {
+  readonly page: PageContext | null
+  /** The owner has been left. */
+  left(): boolean
+  /** Whether a reply (a success or no reply at all) that comes once the owner was left is still handed on. */
+  readonly outlives: boolean
+}
+
+/** The owner of a call that starts now (read synchronously when it starts). */
+export function callOwner(): CallOwner {
+  const page = callingPage()
+  return { page, left: () => isLeft(page), outlives: outliving > 0 }
+}
+
 /**
  * One signed call to the server. Resolves with the reply's `data` when its
  * `status` is the number 1; otherwise rejects with a `ShownFailure` once the
@@ -123,17 +156,19 @@ export const SCREEN_LEFT = 'screen left'
  *
  * The call belongs to the screen that makes it: its loading indicator goes
  * when that screen is left, and a reply that comes after shows nothing and
- * hands nothing on (the call rejects with `SCREEN_LEFT`); what the reply
- * does to the session (a new token, an expiry) still holds.
+ * hands nothing on (the call rejects with `SCREEN_LEFT`), unless it was
+ * started by `outlivingScreen`, when a success or a lost reply is still handed
+ * on; what the reply does to the session (a new token, an expiry) always holds.
  */
 export async function request(options: RequestOptions): Promise<unknown> {
   const { api, method = 'GET', data = {}, header, autoShowLoading = true, keepSession = false } = options
   const authToken = session.authToken ?? ''
-  const owner = callingPage()
+  const owner = callOwner()
   // The indicator is up as soon as it is asked for: the call goes out in the same turn,
   // so a screen's first calls leave while it is still being drawn.
-  let hide: (() => void) | null = autoShowLoading ? holdLoading('加载中', owner) : null
-  const left = () => owner?.unloaded === true
+  let hide: (() => void) | null = autoShowLoading ? holdLoading('加载中', owner.page) : null
+  const left = owner.left
+  const dropped = () => left() && !owner.outlives
   try {
     // The same call sent ahead at start, if there is one: its reply is already on the way.
     const ahead = header ? undefined : takeAhead(api, method, authToken, data)
@@ -153,7 +188,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
         }))
     } catch (e) {
       debugLine(`${DEBUG_MARK}${api}失败 ${String((e as Error)?.message ?? e)}`)
-      if (left()) throw new ShownFailure(SCREEN_LEFT)
+      if (dropped()) throw new ShownFailure(SCREEN_LEFT)
       throw new NoReplyFailure()
     }
     const envelope = parseEnvelope(reply.data)
@@ -169,7 +204,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
         session.authToken = token
         setStorage('authToken', token)
       }
-      if (left()) throw new ShownFailure(SCREEN_LEFT, envelope)
+      if (dropped()) throw new ShownFailure(SCREEN_LEFT, envelope)
       return envelope!.data
     }
     if (status === REPLY_STATUS.noSession || status === REPLY_STATUS.sessionExpired) {
@@ -179,7 +214,8 @@ export async function request(options: RequestOptions): Promise<unknown> {
     if (left()) throw new ShownFailure(SCREEN_LEFT, envelope ?? reply.data)
     const text = failureText(envelope)
     void (text === undefined ? showToast() : showToast(text))
-    throw new ShownFailure(text ?? 'refused', envelope ?? reply.data)
+    if (!envelope) throw new UnreadableReply('unreadable', reply.data)
+    throw new ShownFailure(text ?? 'refused', envelope)
   } finally {
     if (hide) hide()
   }

@@ -1,4 +1,4 @@
-import { callingPage, host } from '@/host'
+import { callingPage, host, isLeft } from '@/host'
 import { NETWORK_TIMEOUT, SETTINGS } from '@/app/config'
 import { holdLoading, showToast } from './feedback'
 import { ShownFailure } from './failure'
@@ -57,7 +57,7 @@ export async function upload(filePath: string): Promise<string> {
   } finally {
     hide()
   }
-  if (owner?.unloaded) throw new ShownFailure(SCREEN_LEFT)
+  if (isLeft(owner)) throw new ShownFailure(SCREEN_LEFT)
   if (outcome.ok) return outcome.path
   void showToast(outcome.text)
   throw new ShownFailure(outcome.text)

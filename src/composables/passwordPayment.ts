@@ -1,11 +1,12 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { onBackPress, onUnload } from '@/host'
+import { useScreenLeft } from '@/host'
 import { apiGetOrderDetail, apiGetUserinfo, apiPayDeposit, apiPayRest, apiPaySale } from '@/common/api'
-import { ignoreShown, isNoReply } from '@/common/failure'
+import { ignoreShown } from '@/common/failure'
 import { showToast } from '@/common/feedback'
 import { PAY_STATUS, type Id, type OrderRecord, type UserRecord } from '@/common/records'
 import { coversAmount } from '@/common/util'
 import type { PayPasswordPopup } from '@/components/pay-password-input/types'
+import { useStep } from './step'
 
 /**
  * The one way of paying with the pay password. A screen places the popup under
@@ -25,13 +26,14 @@ import type { PayPasswordPopup } from '@/components/pay-password-input/types'
  * ```
  *
  * The step then owns what every payment needs: the balance check (when given
- * an `amount`), one call at a time, a refused password leaving the popup open
- * and empty for another try, nothing paid twice, and the paid state. A payment
- * call that gets no reply is followed by `isPaid` before anything is said: when
- * the server did take the payment, the person sees the success and goes on.
- * The phone's back key is refused while a payment call (or that question) runs,
- * so the outcome is never lost behind a closed screen; a reply that arrives
- * after the screen was left does nothing.
+ * an `amount`), a refused password leaving the popup open and empty for
+ * another try, nothing paid twice, and the paid state. The payment call itself
+ * is a state-changing step (./step): one at a time, the phone's back key
+ * refused while it runs, and a call that gets no reply is followed by `isPaid`
+ * before anything is said: when the server did take the payment, the person
+ * sees the success and goes on. `effects` run once paid even when the screen
+ * was left meanwhile; what the screen shows (`onPaid`, the toast) only while
+ * it is open.
  *
  * Call it in the setup of a screen.
  */
@@ -59,7 +61,9 @@ export interface PasswordPaymentOptions<T> {
   successText?: string
   /** Close the popup once paid (default true); false leaves it up until the screen is left. */
   closeOnPaid?: boolean
-  /** After a payment went through, once its toast is up (leave, reload, ...). */
+  /** What a payment does for other screens (update events): runs once paid, whether or not the screen is still open. */
+  effects?: (target: T) => void
+  /** After a payment went through, once its toast is up (leave, reload, ...): only while the screen is open. */
   onPaid?: (target: T) => void
   /** After the close mark closed the popup while `target` was unpaid. */
   onCancel?: (target: T) => void
@@ -103,10 +107,9 @@ export function usePasswordPayment<T>(options: PasswordPaymentOptions<T>): Passw
   const { popup, amount, successText = PAID_TEXT, closeOnPaid = true } = options
 
   const target = shallowRef<T | undefined>()
-  const paying = ref(false)
   const paid = ref(false)
   let preparing = false
-  let left = false
+  const left = useScreenLeft()
   // Targets that serialise alike are one payment.
   const paidTargets = new Set<string>()
   const keyOf = (t: T): string => JSON.stringify(t) ?? String(t)
@@ -119,17 +122,39 @@ export function usePasswordPayment<T>(options: PasswordPaymentOptions<T>): Passw
   const covers = computed(() => (amount ? balanceKnown.value && coversAmount(balance.value, amount()) : true))
   const isLackBalance = computed(() => !!amount && balanceKnown.value && !covers.value)
 
-  onUnload(() => {
-    left = true
+  /** Another try: the popup stays open, its cells empty. */
+  function tryAgain(text?: string): void {
+    popup.value?.clearPassword()
+    if (text) void showToast(text)
+  }
+
+  const payStep = useStep<{ t: T; payPassword: string }>({
+    send: ({ t, payPassword }) => options.pay(t, payPassword),
+    wasDone: ({ t }) => options.isPaid(t),
+    effects: ({ t }) => {
+      paidTargets.add(keyOf(t))
+      options.effects?.(t)
+    },
+    done: ({ t }) => {
+      if (target.value === t) paid.value = true
+      if (closeOnPaid) popup.value?.closePopup()
+      void showToast(successText)
+      options.onPaid?.(t)
+    },
+    // Refused (a wrong password, a short balance): the server's message has been shown.
+    refused: () => tryAgain(),
+    notDone: (_, text) => tryAgain(text),
+    notDoneText: NOT_PAID_TEXT,
+    unknownText: UNKNOWN_TEXT,
   })
-  onBackPress(() => paying.value)
+  const paying = payStep.running
 
   function loadBalance(): Promise<UserRecord> {
     balanceAsking++
     return apiGetUserinfo({})
       .then((user) => {
         balanceFailed = false
-        if (!left) {
+        if (!left()) {
           balance.value = user?.balance
           balanceKnown.value = true
         }
@@ -163,7 +188,7 @@ export function usePasswordPayment<T>(options: PasswordPaymentOptions<T>): Passw
       } finally {
         preparing = false
       }
-      if (left) return false
+      if (left()) return false
     } else t = next
     if (paidTargets.has(keyOf(t))) return false
     target.value = t
@@ -172,51 +197,10 @@ export function usePasswordPayment<T>(options: PasswordPaymentOptions<T>): Passw
     return true
   }
 
-  function succeed(t: T): void {
-    paidTargets.add(keyOf(t))
-    if (left) return
-    if (target.value === t) paid.value = true
-    if (closeOnPaid) popup.value?.closePopup()
-    void showToast(successText)
-    options.onPaid?.(t)
-  }
-
-  /** Another try: the popup stays open, its cells empty. */
-  function tryAgain(text?: string): void {
-    if (left) return
-    popup.value?.clearPassword()
-    if (text) void showToast(text)
-  }
-
   function onDone(payPassword: string): void {
     const t = target.value
     if (t === undefined || paying.value || paid.value) return
-    paying.value = true
-    options
-      .pay(t, payPassword)
-      .then(
-        () => succeed(t),
-        (e: unknown) => {
-          if (!isNoReply(e)) {
-            // Refused (a wrong password, a short balance): the server's message has been shown.
-            tryAgain()
-            ignoreShown(e)
-            return
-          }
-          // No reply: whether the payment went through is not known; ask before saying anything.
-          return options.isPaid(t).then(
-            (done) => (done ? succeed(t) : tryAgain(NOT_PAID_TEXT)),
-            (asked: unknown) => {
-              tryAgain(UNKNOWN_TEXT)
-              ignoreShown(asked)
-            },
-          )
-        },
-      )
-      .finally(() => {
-        paying.value = false
-      })
-      .catch(ignoreShown)
+    void payStep.run({ t, payPassword })
   }
 
   function onCancel(): void {

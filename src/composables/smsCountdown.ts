@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { useTimers, usePageContext } from '@/host'
+import { useTimers, useScreenLeft } from '@/host'
 import { apiSendSms } from '@/common/api'
 import { showToast } from '@/common/feedback'
 import { ignoreShown } from '@/common/failure'
@@ -38,7 +38,7 @@ export interface SmsCountdown {
  */
 export function useSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdown {
   const timers = useTimers()
-  const page = usePageContext()
+  const left = useScreenLeft()
   const outTime = ref(0)
   let timer: number | undefined
   const label = ref('获取验证码')
@@ -68,7 +68,7 @@ export function useSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdown {
     start()
     apiSendSms({ mobile, type })
       .then(() => {
-        if (!page?.unloaded) void showToast('验证码已发送')
+        if (!left()) void showToast('验证码已发送')
       })
       .catch(ignoreShown)
   }

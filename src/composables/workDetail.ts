@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { currentPage, onLoad, onUnload, redirectTo, usePageContext } from '@/host'
+import { currentPage, onLoad, redirectTo, usePageContext, useScreenLeft } from '@/host'
 import { apiArtistDetail, apiGetGoodsDetail } from '@/common/api'
 import { ignoreShown } from '@/common/failure'
 import { DETAIL_ROUTE_BY_SALE_TYPE, type ArtistRecord, type GoodsDetailRecord, type SaleType } from '@/common/records'
@@ -79,18 +79,15 @@ export function useWorkDetail<G extends WorkInfo>(ownType: SaleType, initial: G)
   const artistInfo = ref<Partial<ArtistRecord>>({})
   const loaded = ref(false)
   const handOver = useSaleTypeHandOver(ownType)
-  let left = false
+  const left = useScreenLeft()
 
   onLoad((query) => {
     goodsId.value = query.goodsId ?? ''
   })
-  onUnload(() => {
-    left = true
-  })
 
   function loadGoods(): Promise<boolean> {
     return apiGetGoodsDetail({ goods_id: goodsId.value }).then((reply) => {
-      if (left) return false
+      if (left()) return false
       const record: WorkInfo = reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}
       const goods = withContentPlaceholder(record)
       if (handOver(goods.sale_type, goodsId.value)) return false
@@ -105,7 +102,7 @@ export function useWorkDetail<G extends WorkInfo>(ownType: SaleType, initial: G)
     if (artistId === undefined || artistId === null || artistId === '') return
     apiArtistDetail({ artist_id: artistId })
       .then((artist) => {
-        if (!left) artistInfo.value = artist && typeof artist === 'object' ? artist : {}
+        if (!left()) artistInfo.value = artist && typeof artist === 'object' ? artist : {}
       })
       .catch(ignoreShown)
   }

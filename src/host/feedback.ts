@@ -7,7 +7,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { holdBackKey } from './overlays'
-import { usePageContext, type PageContext } from './lifecycle'
+import { isLeft, usePageContext, type PageContext } from './lifecycle'
 
 /**
  * The platform's feedback layer: toast, loading indicator, confirm dialog and
@@ -63,7 +63,7 @@ const watched = new WeakSet<PageContext>()
  * indicator is up (in the page, blocking taps) when this returns.
  */
 export function holdLoading(title: string, owner: PageContext | null = usePageContext()): () => void {
-  if (owner?.unloaded) return () => {}
+  if (isLeft(owner)) return () => {}
   const hold: LoadingHold = { owner, title }
   holds.push(hold)
   if (owner && !watched.has(owner)) {

@@ -48,7 +48,7 @@ export function takeHandOff<T>(key: string): T | undefined {
 }
 
 export { navigateTo, redirectTo, navigateBack, reLaunch, switchTab, getCurrentPages, currentPage, callingPage, ScreenUnavailable } from './router'
-export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, usePageContext, type PageContext } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, usePageContext, useScreenLeft, isLeft, type PageContext } from './lifecycle'
 export { on, off, emit } from './events'
 export { useTimers, type PageTimers } from './timers'
 export { getStorage, setStorage, clearStorage } from './storage'

@@ -63,6 +63,21 @@ export function unloadPage(ctx: PageContext): void {
   for (const d of ctx.disposers.splice(0)) d()
 }
 
+/**
+ * Whether a screen has been left (unloaded): the one way to know it, for the
+ * request layer, the count-down and a screen's own late replies alike. Work
+ * that belongs to no screen is never left.
+ */
+export function isLeft(ctx: PageContext | null | undefined): boolean {
+  return ctx?.unloaded === true
+}
+
+/** In the setup of a screen (or of a component on one): tells, when called, whether that screen has been left. */
+export function useScreenLeft(): () => boolean {
+  const ctx = usePageContext()
+  return () => isLeft(ctx)
+}
+
 /** The context of the screen whose setup (or a component within it) is running; null outside a screen. */
 export function usePageContext(): PageContext | null {
   if (running) return running

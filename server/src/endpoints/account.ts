@@ -88,6 +88,8 @@ export const accountEndpoints: EndpointTable = {
     u.passwordHash = hashSecret(password)
     u.payPasswordHash = hashSecret(pay)
     u.registered = true
+    // The sessions of the code check did nothing; the new one is the member's.
+    endSessions(c.state, u.user_id)
     return ok(null, startSession(c.state, u, c.now))
   }),
 
@@ -133,11 +135,14 @@ export const accountEndpoints: EndpointTable = {
 
   'user/user-verify': member((c) => {
     const name = input.text(c.fields, 'name', '姓名', 30)
-    input.mobile(c.fields)
+    const mobile = input.mobile(c.fields)
     input.code(c.fields, 'card_type', '证件类型', [ID_CARD_TYPE])
     const cardNumber = input.idNumber(c.fields)
     const front = storedPath(c, 'front_photo', '身份证正面', false)
     const back = storedPath(c, 'back_photo', '身份证反面', false)
+    // The phone checked for the identity is the account's own, and one identity belongs to one account.
+    if (mobile !== c.me.mobile) throw new Refusal('手机号与当前账号不一致')
+    if (c.state.users.some((u) => u !== c.me && u.is_verify && u.card_number.toUpperCase() === cardNumber)) throw new Refusal('该身份证号已被其他账号认证')
     // A verified identity stays: sent again it is taken as it is, another one is refused
     // (it would otherwise open a new pay password through the identity check).
     if (c.me.is_verify) {

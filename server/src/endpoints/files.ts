@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { member, type EndpointTable, type UserCtx } from '../context'
 import { ok, Refusal } from '../envelope'
-import { newId, type State } from '../model'
+import { newId, type State, type StoredFile } from '../model'
 
 /** Picture kinds recognised by their first bytes. */
 function pictureType(b: Uint8Array): { type: string; ext: string } | null {
@@ -24,20 +24,40 @@ function usedPaths(state: State): Set<string> {
 }
 
 /**
- * Makes room for one more upload of `size` bytes within the user's limits of
- * files and bytes not yet used by any record: the oldest of them go first.
+ * Drops the oldest of `waiting` until one more file of `size` bytes fits
+ * within `maxFiles` files and `maxBytes` bytes.
  */
-function makeRoom(c: UserCtx, size: number): void {
-  const used = usedPaths(c.state)
-  const waiting = [...c.state.files].filter(([path, f]) => f.owner === c.me.user_id && !used.has(path))
+function trim(files: Map<string, StoredFile>, waiting: [string, StoredFile][], maxFiles: number, maxBytes: number, size: number): void {
   let count = waiting.length
   let bytes = waiting.reduce((n, [, f]) => n + f.bytes.length, 0)
   for (const [path, f] of waiting) {
-    if (count < c.settings.uploadMaxFilesPerUser && bytes + size <= c.settings.uploadMaxBytesPerUser) break
-    c.state.files.delete(path)
+    if (count < maxFiles && bytes + size <= maxBytes) break
+    files.delete(path)
     count -= 1
     bytes -= f.bytes.length
   }
+}
+
+/**
+ * Makes room for one more upload of `size` bytes within the limits of files
+ * and bytes not yet used by any record, the user's own and the server's as a
+ * whole: the oldest of them go first.
+ */
+function makeRoom(c: UserCtx, size: number): void {
+  const { files } = c.state
+  const used = usedPaths(c.state)
+  const waiting = () => [...files].filter(([path, f]) => f.owner !== undefined && !used.has(path))
+  const s = c.settings
+  trim(files, waiting().filter(([, f]) => f.owner === c.me.user_id), s.uploadMaxFilesPerUser, s.uploadMaxBytesPerUser, size)
+  trim(files, waiting(), s.uploadMaxFilesTotal, s.uploadMaxBytesTotal, size)
+}
+
+/** A size as people read it: "10MB", "1.5MB", "300KB". */
+function sizeText(bytes: number): string {
+  const MB = 1024 * 1024
+  if (bytes >= MB) return `${Math.floor((bytes / MB) * 10) / 10}MB`
+  if (bytes >= 1024) return `${Math.floor(bytes / 1024)}KB`
+  return `${bytes}B`
 }
 
 export const fileEndpoints: EndpointTable = {
@@ -45,8 +65,8 @@ export const fileEndpoints: EndpointTable = {
     const file = c.files.img
     if (!file) throw new Refusal('请选择要上传的图片')
     if (file.size === 0) throw new Refusal('图片是空的')
-    const largest = Math.min(c.settings.uploadMaxBytes, c.settings.uploadMaxBytesPerUser)
-    if (file.size > largest) throw new Refusal(`图片不能超过${Math.floor(largest / 1048576)}MB`)
+    const largest = Math.min(c.settings.uploadMaxBytes, c.settings.uploadMaxBytesPerUser, c.settings.uploadMaxBytesTotal)
+    if (file.size > largest) throw new Refusal(`图片不能超过${sizeText(largest)}`)
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = pictureType(bytes)
     if (!kind) throw new Refusal('只能上传 JPG、PNG、GIF 或 WebP 图片')

@@ -4,7 +4,7 @@ import { ok, Refusal } from '../envelope'
 import * as input from '../input'
 import { newId, type Goods, type Order } from '../model'
 import { formatTrace, orderSn } from '../../fixtures/trade'
-import { auctionOrderOf, book, checkPayment, ownOrder, returnListingDeposit, share, userById } from '../trade'
+import { auctionOrderOf, book, checkPayment, ownOrder, restOf, returnListingDeposit, share, userById } from '../trade'
 import { toPay, toReceive, toShip } from './account'
 import { ORDER_LIST_TYPE, ORDER_STATUS, PAY_STATUS, SALE_STATUS, SALE_TYPE, SHIPPING_STATUS } from '../codes'
 
@@ -155,7 +155,9 @@ export const orderEndpoints: EndpointTable = {
     if (!mine || mine.order_status !== ORDER_STATUS.open) throw new Refusal('请先报名')
     if (mine.pay_deposit !== 1) throw new Refusal('请先缴纳保证金')
     if (price > MAX_PRICE) throw new Refusal('出价过高')
-    if (price <= g.auction_price) throw new Refusal('出价必须高于当前价')
+    // The first offer may be the starting price itself; every later one tops the current price.
+    if (g.offers.length === 0 && price < g.auction_price) throw new Refusal('出价不能低于起拍价')
+    if (g.offers.length > 0 && price <= g.auction_price) throw new Refusal('出价必须高于当前价')
     g.offers.push({ user_id: c.me.user_id, price, at: c.now })
     g.auction_price = price
     for (const o of c.state.orders) {
@@ -174,7 +176,7 @@ export const orderEndpoints: EndpointTable = {
     openOrder(o)
     if (o.pay_status === PAY_STATUS.paid) throw new Refusal('尾款已支付，请勿重复支付')
     if (o.pay_status !== PAY_STATUS.restDue) throw new Refusal('拍卖尚未成交，无需支付尾款')
-    const rest = Math.max(0, o.amount - o.deposit)
+    const rest = restOf(o)
     checkPayment(c, pay, rest)
     book(c.state, c.me, -rest, '支付尾款', c.now)
     o.pay_status = PAY_STATUS.paid

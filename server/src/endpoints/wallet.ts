@@ -34,15 +34,19 @@ function ownCard(c: UserCtx): BankCard {
   return card
 }
 
-const sameNumberTaken = (c: UserCtx, number: string, except?: BankCard) =>
-  c.state.cards.some((x) => x.user_id === c.me.user_id && x.card_number === number && x !== except)
+/** Refuses a card number the user has bound already (another card than `except`), or another user has. */
+function checkNumberFree(c: UserCtx, number: string, except?: BankCard): void {
+  const holder = c.state.cards.find((x) => x.card_number === number && x !== except)
+  if (!holder) return
+  throw new Refusal(holder.user_id === c.me.user_id ? '该银行卡已绑定' : '该银行卡已被其他账号绑定')
+}
 
 export const walletEndpoints: EndpointTable = {
   'user/bank-card-list': member((c) => ok(c.state.cards.filter((x) => x.user_id === c.me.user_id).map((x) => c.view.card(x)))),
 
   'user/bind-bank-card': member((c) => {
     const f = cardFields(c)
-    if (sameNumberTaken(c, f.card_number)) throw new Refusal('该银行卡已绑定')
+    checkNumberFree(c, f.card_number)
     if (c.state.cards.filter((x) => x.user_id === c.me.user_id).length >= MAX_CARDS) throw new Refusal(`最多只能绑定${MAX_CARDS}张银行卡`)
     const card: BankCard = { card_id: newId(c.state, 'card'), user_id: c.me.user_id, ...f }
     c.state.cards.push(card)
@@ -52,7 +56,7 @@ export const walletEndpoints: EndpointTable = {
   'user/update-bank-card': member((c) => {
     const card = ownCard(c)
     const f = cardFields(c)
-    if (sameNumberTaken(c, f.card_number, card)) throw new Refusal('该银行卡已绑定')
+    checkNumberFree(c, f.card_number, card)
     Object.assign(card, f)
     return ok()
   }),

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getStorage } from '@/host'
-import { apiUserVerify } from '@/common/api'
-import { ShownFailure } from '@/common/failure'
+import { apiGetUserinfo, apiUserVerify } from '@/common/api'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import { session } from '@/app/session'
 import { flushPromises, mountScreen } from '@/test/screen'
 import IdentityForm from './identity-form.vue'
 import { toasts } from '@/test/toasts'
 
-vi.mock('@/common/api', () => ({ apiUserVerify: vi.fn() }))
+vi.mock('@/common/api', () => ({ apiUserVerify: vi.fn(), apiGetUserinfo: vi.fn() }))
 vi.mock('@/common/feedback', async (original) => (await import('@/test/toasts')).withToastLog(await original()))
 vi.mock('@/components/photo-slot/photo-slot.vue', async () => ({ default: (await import('@/test/photoSlot')).PhotoSlotField }))
 
@@ -34,6 +35,7 @@ describe('identity form', () => {
   beforeEach(() => {
     toasts.length = 0
     vi.mocked(apiUserVerify).mockReset()
+    vi.mocked(apiGetUserinfo).mockReset()
     session.isVerify = undefined
   })
 
@@ -72,5 +74,20 @@ describe('identity form', () => {
     expect((s.wrapper.find('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('苏新人')
     await s.submit()
     expect(apiUserVerify).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { case: 'holds the identity as verified', user: { is_verify: 1, real_name: '苏新人', card_number: '11010119900307663X' }, verified: true },
+    { case: 'holds no verified identity', user: { is_verify: 0, real_name: '', card_number: '' }, verified: false },
+  ])('should ask the user record after no reply and go on only when it $case', async ({ user, verified }) => {
+    vi.mocked(apiUserVerify).mockRejectedValueOnce(new NoReplyFailure())
+    vi.mocked(apiGetUserinfo).mockResolvedValue(user as never)
+    const s = open()
+    await fill(s.wrapper, { name: '苏新人', id: '11010119900307663x', front: 'f.jpg', back: 'b.jpg' })
+    await s.submit()
+    expect(apiUserVerify).toHaveBeenCalledTimes(1)
+    expect(s.wrapper.emitted('verified')?.length ?? 0).toBe(verified ? 1 : 0)
+    expect(session.isVerify).toBe(verified ? 1 : undefined)
+    expect(toasts).toEqual(verified ? [] : [NOT_DONE_TEXT])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import TabStrip from './TabStrip.vue'
 
@@ -61,5 +61,47 @@ describe('TabStrip', () => {
     await w.setProps({ active: 1 })
     await flushPromises()
     expect(bar()).toBe('translateX(150px)')
+  })
+
+  describe('laid out from the start', () => {
+    afterEach(() => {
+      vi.restoreAllMocks()
+    })
+
+    /** Every strip `row` px wide; each text as wide as its number in `widths`, side by side from 0. */
+    function stubLayout(row: number, widths: number[]) {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.getAttribute('role') === 'tablist' ? row : 0
+      })
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const key = this.dataset.tabKey
+        if (key === undefined) return { left: 0, width: row } as DOMRect
+        const i = Number(key)
+        const left = widths.slice(0, i).reduce((a, b) => a + b, 0) - (this.parentElement?.scrollLeft ?? 0)
+        return { left, width: widths[i] } as DOMRect
+      })
+      return vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {})
+    }
+
+    it.each([
+      // 750 px wide: a unit is 1 px; six texts of 50 px leave 450 px, 37.5 either side: as drawn.
+      ['fit as drawn', [50, 50, 50, 50, 50, 50], ''],
+      // 600 px of text leave 12.5 px either side: set closer.
+      ['set closer', [100, 100, 100, 100, 100, 100], '12.5px'],
+      // 630 px leave 10 either side, under the least room: they scroll as drawn.
+      ['scroll as drawn', [105, 105, 105, 105, 105, 105], ''],
+    ])('should leave texts that %s', async (_name, widths, gap) => {
+      stubLayout(750, widths)
+      const w = mount(TabStrip, { props: { titles: widths.map((_, i) => `t${i}`), active: 0 } })
+      await flushPromises()
+      expect((w.element as HTMLElement).style.getPropertyValue('--tab-gap')).toBe(gap)
+    })
+
+    it('should bring the text of `scrollInto` into view at once when first drawn', async () => {
+      const scrollTo = stubLayout(250, [100, 100, 100, 100])
+      mount(TabStrip, { props: { titles, ids: [0, 1, 2, 3], active: 3, scrollInto: '3' } })
+      await flushPromises()
+      expect(scrollTo).toHaveBeenCalledWith({ left: 300 - (250 - 100) / 2, behavior: 'instant' })
+    })
   })
 })

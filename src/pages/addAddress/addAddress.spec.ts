@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- stand-in screens and controls */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateTo, on, reLaunch } from '@/host'
-import { ShownFailure } from '@/common/failure'
+import { navigateBack, navigateTo, on, reLaunch } from '@/host'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import type { AddressRecord } from '@/common/records'
 import { objToParams } from '@/common/util'
 import { installStack, screenOf, settle, stackRoutes as stack } from '@/test/stack'
@@ -182,6 +183,53 @@ describe('address editor: adding', () => {
     finish()
     await settle()
     expect(announced).toBe(1)
+  })
+})
+
+describe('address editor: a change that gets no reply', () => {
+  const sent = { consignee: '林', mobile: '13800000001', province: '北京市', city: '北京市', town: '朝阳区', address: '长安街 1 号' }
+
+  async function fillNew(): Promise<void> {
+    await openEditor('type=add')
+    await fill({ consignee: ' 林', mobile: sent.mobile, address: sent.address })
+    await pickRegion()
+  }
+
+  it('should count a new address as added when the list holds it, and add it no second time', async () => {
+    api.apiAddAddress.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetAddressList.mockResolvedValueOnce([{ ...record }, { ...sent, address_id: 12, is_default: 0 }])
+    await fillNew()
+    await save()
+    expect(feedback.toasts).toEqual(['添加地址成功'])
+    expect(announced).toBe(1)
+    expect(stack()).toEqual(['pages/home/home'])
+    expect(api.apiAddAddress).toHaveBeenCalledTimes(1)
+  })
+
+  it('should say it did not go through when the list lacks it, announce nothing and keep the entries', async () => {
+    api.apiAddAddress.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetAddressList.mockResolvedValueOnce([{ ...record }])
+    await fillNew()
+    await save()
+    expect(feedback.toasts).toEqual([NOT_DONE_TEXT])
+    expect(announced).toBe(0)
+    expect([...inputs()].map((i) => i.value)).toEqual([' 林', sent.mobile, sent.address])
+    await save()
+    expect(api.apiAddAddress).toHaveBeenCalledTimes(2)
+    expect(announced).toBe(1)
+  })
+
+  it('should announce a change whose reply comes after the editor was left', async () => {
+    let finish!: () => void
+    api.apiEditAddress.mockReturnValue(new Promise<void>((r) => (finish = r)))
+    await openEditor(editQuery(record))
+    await save()
+    await navigateBack(1)
+    await settle()
+    finish()
+    await settle()
+    expect(announced).toBe(1)
+    expect(feedback.toasts).toEqual([])
   })
 })
 

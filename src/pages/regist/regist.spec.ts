@@ -3,7 +3,8 @@ import { getCurrentPages, handOff, navigateBack, navigateTo, reLaunch } from '@/
 import { backKey } from '@/host/router'
 import { session } from '@/app/session'
 import { HAND_OFF } from '@/app/handOffKeys'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import { codeBoxDots, installStack, settle, stackRoutes, tapText, topScreen, typeInto, typeOnKeypad } from '@/test/stack'
 import RegistCode from './registCode/registCode.vue'
 import RegistPassword from './registPassword/registPassword.vue'
@@ -262,6 +263,34 @@ describe('registration step 3: pay password twice', () => {
     await typeOnKeypad('<1')
     expect(api.apiRegister).toHaveBeenCalledTimes(2)
     expect(toasts).toEqual(['注册成功'])
+  })
+})
+
+describe('registration: a step that gets no reply', () => {
+  it('should say the registration did not go through, keep the six digits and send again on a retyped digit', async () => {
+    api.apiRegister.mockRejectedValueOnce(new NoReplyFailure())
+    await openStep3()
+    await typeOnKeypad('111111')
+    await typeOnKeypad('111111')
+    expect(toasts).toEqual([NOT_DONE_TEXT])
+    expect(dots()).toBe(6)
+    await typeOnKeypad('<1')
+    expect(api.apiRegister).toHaveBeenCalledTimes(2)
+    expect(toasts).toEqual([NOT_DONE_TEXT, '注册成功'])
+  })
+
+  it('should refuse the back key while the code check runs, and log in and go on once it answers', async () => {
+    let answer!: (v: { user_id: number }) => void
+    api.apiVerifyRegisterCode.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await openStep1()
+    await fillStep1(PHONE, '654321', true)
+    await tapText('下一步')
+    await backKey()
+    expect(stackRoutes()).toEqual([HOME, LOGIN, CODE])
+    answer({ user_id: 1012 })
+    await settle()
+    expect(session.userId).toBe(1012)
+    expect(stackRoutes()).toEqual([HOME, LOGIN, CODE, PASSWORD])
   })
 })
 

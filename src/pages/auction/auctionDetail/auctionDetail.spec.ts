@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/host'
 import { session } from '@/app/session'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import { parseRouteRecord } from '@/common/routeRecord'
 import type { BidderIdentity, GoodsDetailRecord } from '@/common/records'
 import { addressRecord, goodsDetailRecord } from '@/test/records'
@@ -153,7 +154,25 @@ describe('auction detail: what it shows', () => {
     expect(text()).toContain('出价次数：0次')
   })
 
-  it('should show nothing but the header until a record with a name arrives', async () => {
+  it.each([
+    { reply: null, name: 'no record' },
+    { reply: {}, name: 'a record without its fields' },
+  ])('should draw its blocks for a reply with $name, as a work with nothing in it, with no bar', async ({ reply }) => {
+    api.apiGetGoodsDetail.mockResolvedValue(reply)
+    await navigateTo(`/${DETAIL}?goodsId=22`)
+    await settle()
+    expect(stackRoutes()).toEqual([HOME, DETAIL])
+    expect(screen().querySelector('.ribbon__flag')).toBeNull()
+    expect(screen().querySelector('.ribbon__time')?.textContent).toBe('')
+    expect(screen().querySelector('.work-top__name')?.textContent).toBe('')
+    expect(screen().querySelector('.lot-price')?.textContent).toBe('当前价：¥')
+    expect([...screen().querySelectorAll('.panel__title')].map((p) => p.textContent)).toEqual(['标的信息', '拍卖流程'])
+    expect(screen().querySelector('.html-stub')?.textContent).toContain('暂无图文信息')
+    expect(screen().querySelector('.action-bar')).toBeNull()
+    expect(api.apiArtistDetail).not.toHaveBeenCalled()
+  })
+
+  it('should show nothing but the header when the record does not come', async () => {
     api.apiGetGoodsDetail.mockRejectedValue(new ShownFailure('refused'))
     await navigateTo(`/${DETAIL}?goodsId=22`)
     await settle()
@@ -306,6 +325,24 @@ describe('auction detail: offers', () => {
     reply.resolve()
     await settle()
     expect(toasts).toEqual(['出价成功'])
+  })
+
+  it.each([
+    // The price reached the offer: it went in.
+    ['1600.00 → 1601.00', '1601.00', ['出价成功']],
+    ['1600.00 unchanged', '1600.00', [NOT_DONE_TEXT]],
+  ])('should ask the work after an offer with no reply before saying anything: %s', async (_, price, shown) => {
+    await openDetail(paid())
+    screen().querySelector<HTMLElement>('.van-stepper__plus')!.click()
+    await settle()
+    vi.clearAllMocks()
+    api.apiAuctionOfferPrice.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetGoodsDetail.mockResolvedValue(lot({ is_join: 1, pay_deposit: 1, auction_price: price }))
+    await tap('出价', 'button')
+    expect(api.apiAuctionOfferPrice).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(shown)
+    // Not done: the work is shown as the server holds it at once.
+    if (shown[0] === NOT_DONE_TEXT) expect(api.apiGetGoodsDetail).toHaveBeenCalledTimes(2)
   })
 
   it('should drop the reload when the screen is left within the 1000 ms', async () => {

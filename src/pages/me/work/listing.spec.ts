@@ -5,6 +5,9 @@ import { toasts } from '@/test/toasts'
 import { flushPromises, mountScreen } from '@/test/screen'
 import { DatePicker, TimePicker } from '@/host/controls'
 import { PhotoSlotField } from '@/test/photoSlot'
+import { NoReplyFailure } from '@/common/failure'
+import { NOT_PAID_TEXT } from '@/composables/passwordPayment'
+import PasswordInputPopup from '@/components/pay-password-input/pay-password-input.vue'
 import AddWork from './addWork/addWork.vue'
 import ToSale from './toSale/toSale.vue'
 import ToAuction from './toAuction/toAuction.vue'
@@ -138,5 +141,43 @@ describe('put to auction', () => {
     await submit(w)
     const [day] = picks()
     expect(api.apiAuctionGoods.mock.calls).toEqual([[{ goods_id: '9', price: '100', eval_price: '1000', start_time: `${day} 08:07`, end_time: `${day} 23:59` }]])
+  })
+})
+
+describe('a deposit whose reply was lost', () => {
+  // The work's auction ended without an offer: it is of the auction kind still, with that auction's times.
+  const endedUnsold = { sale_type: 2, sale_status: 1, sale_start_time_str: '2000-01-01 09:00', sale_end_time_str: '2000-01-02 09:00', eval_price: '1000.00', goods_price: '0.00', deposit_ratio: '0.1' }
+  const relisted = { ...endedUnsold, sale_status: 0, sale_start_time_str: '2099-01-02 10:00', sale_end_time_str: '2099-01-03 10:00' }
+  it.each([
+    ['auction', 'an ended auction that sold nothing', endedUnsold, NOT_PAID_TEXT],
+    ['auction', 'this auction listed', relisted, '申请竞拍成功'],
+    ['auction', 'another estimate', { ...relisted, eval_price: '999.00' }, NOT_PAID_TEXT],
+    ['sale', 'that ended auction', endedUnsold, NOT_PAID_TEXT],
+    ['sale', 'this price on sale', { ...endedUnsold, sale_type: 1, sale_status: 0, goods_price: '1000.00' }, '挂单成功'],
+  ] as const)('should take a %s deposit as paid only when the detail shows this listing (%s)', async (kind, _, after, toast) => {
+    api.apiGetGoodsDetail.mockResolvedValueOnce(endedUnsold).mockResolvedValue(after)
+    api.apiAuctionGoods.mockResolvedValue({ id: 57 })
+    api.apiSaleGoods.mockResolvedValue({ id: 58 })
+    api.apiPayDepositAuction.mockRejectedValue(new NoReplyFailure())
+    api.apiPayDepositSale.mockRejectedValue(new NoReplyFailure())
+    const Screen = kind === 'sale' ? ToSale : ToAuction
+    const w = mountScreen(Screen, { route: `pages/me/work/${kind === 'sale' ? 'toSale/toSale' : 'toAuction/toAuction'}`, query: { goodsId: '9' } }).wrapper
+    await flushPromises()
+    await typeIn(w, 'input[placeholder="请输入价格"]', '1000', kind === 'sale' ? 0 : 1)
+    if (kind === 'auction') {
+      await typeIn(w, 'input[placeholder="请输入价格"]', '100', 0)
+      for (const [i, v] of ['2099-01-03', '2099-01-02'].entries()) {
+        w.findAllComponents(DatePicker)[1 - i].vm.$emit('confirm', v)
+        await nextTick()
+      }
+      for (const i of [0, 1]) {
+        w.findAllComponents(TimePicker)[i].vm.$emit('confirm', '10:00')
+        await nextTick()
+      }
+    }
+    await submit(w)
+    w.findComponent(PasswordInputPopup).vm.$emit('done', '123456')
+    await flushPromises()
+    expect(toasts).toEqual([toast])
   })
 })

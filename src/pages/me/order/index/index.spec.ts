@@ -160,6 +160,24 @@ describe('order list tabs', () => {
 })
 
 describe('order cards', () => {
+  it('should skip holes and records without an order_id, and still ask for the next page after a full page with holes', async () => {
+    const holes = [null, 7, 'x', {}, { goods_name: '无编号' }, { ...orderRecord({ order_id: 3 }), order_id: '' }] as unknown as OrderRecord[]
+    api.apiGetOrderList
+      .mockResolvedValueOnce({ models: [...holes, ...orderPage(4, 1).models] })
+      .mockResolvedValueOnce({ models: [null, ...orderPage(2, 5).models] } as unknown as { models: OrderRecord[] })
+    const s = open()
+    await flushPromises()
+    expect(s.cards(0).map((c) => c.attributes('data-order-id'))).toEqual(['1', '2', '3', '4'])
+    expect(s.cards(0).map((c) => c.find('.order-goods__name').text())).toEqual(['作品1', '作品2', '作品3', '作品4'])
+    s.reachEnd(0)
+    await flushPromises()
+    expect(asked().map((a) => a.page)).toEqual([1, 2])
+    expect(s.cards(0)).toHaveLength(6)
+    // A short page ends the list.
+    s.reachEnd(0)
+    expect(asked()).toHaveLength(2)
+  })
+
   it('should show the status text of the tab that asked, the auction mark and the lines, and open the detail on a tap off the buttons', async () => {
     api.apiGetOrderList.mockResolvedValue({
       models: [

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit, host, navigateBack, navigateTo } from '@/host'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
+import { orderStatusText } from '@/composables/orderRules'
 import { SERVICE_CHAT_URL } from '@/app/config'
 import type { OrderRecord } from '@/common/records'
 import { deferred, mountScreen } from '@/test/screen'
@@ -86,18 +88,21 @@ describe('order detail', () => {
     expect(s.rows()).toEqual(['订单编号：LM20261231000003', '创建时间：2026-12-31 10:00:00', '付款时间：2026-12-20 09:00:00', '发货时间：2026-12-21 09:00:00'])
     expect(s.buttons()).toEqual(['查看物流', '确认收货'])
 
-    api.apiSureReceive.mockResolvedValue(undefined)
+    const receipt = deferred<undefined>()
+    api.apiSureReceive.mockReturnValue(receipt.promise)
     api.apiGetOrderDetail.mockResolvedValueOnce(shipped({ shipping_status: 2, order_status: 3, finish_time_str: '2026-12-31 12:00:00' }))
     await s.tap('receive')
     await s.tap('receive')
+    receipt.resolve(undefined)
     await flushPromises()
     expect(feedback.modals).toEqual([])
     expect(api.apiSureReceive.mock.calls).toEqual([[{ order_id: '3' }]])
     expect(feedback.toasts).toEqual(['确认收货成功'])
-    expect(emit).not.toHaveBeenCalled()
+    // The list hears of it at once; this screen reloads 500 ms after its toast.
+    expect(emit).toHaveBeenCalledWith('updateOrderList')
+    expect(api.apiGetOrderDetail).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
-    expect(emit).toHaveBeenCalledWith('updateOrderList')
     expect(api.apiGetOrderDetail).toHaveBeenCalledTimes(2)
     expect(api.apiExpressQuery).toHaveBeenCalledTimes(1)
     expect(s.status()).toBe('已完成')
@@ -262,5 +267,63 @@ describe('order detail', () => {
     late.resolve(orderRecord({ order_status: 3 }))
     await flushPromises()
     expect(s.status()).toBe('待发货')
+  })
+})
+
+describe('order detail: a step with no reply', () => {
+  const CASES = [
+    { action: 'receive', before: shipped(), after: shipped({ shipping_status: 2, order_status: 3 }), send: api.apiSureReceive, toast: '确认收货成功' },
+    { action: 'cancel', before: orderRecord({ order_id: 3 }), after: orderRecord({ order_id: 3, order_status: 2 }), send: api.apiCancelOrder, toast: '订单取消成功' },
+  ] as const
+
+  it.each(CASES)('should ask the order after "$action" before saying anything, and show it as the server holds it', async (c) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (const doneOnServer of [false, true]) {
+      vi.clearAllMocks()
+      feedback.toasts.length = 0
+      api.apiGetOrderDetail.mockResolvedValueOnce(c.before).mockResolvedValue(doneOnServer ? c.after : c.before)
+      c.send.mockRejectedValueOnce(new NoReplyFailure())
+      const s = open()
+      s.show()
+      await flushPromises()
+      await s.tap(c.action)
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(500)
+      await flushPromises()
+      expect(c.send).toHaveBeenCalledTimes(1)
+      expect(feedback.toasts).toEqual([doneOnServer ? c.toast : NOT_DONE_TEXT])
+      expect(vi.mocked(emit).mock.calls).toEqual(doneOnServer ? [['updateOrderList']] : [])
+      // The question, then the order shown again as the server holds it.
+      expect(api.apiGetOrderDetail).toHaveBeenCalledTimes(3)
+      expect(s.status()).toBe(orderStatusText(doneOnServer ? c.after : c.before))
+      s.unload()
+    }
+  })
+
+  it('should tell the list of a delete even when the screen was left while it ran, and look a lost one up in the list', async () => {
+    api.apiGetOrderDetail.mockResolvedValue(orderRecord({ order_id: 3, order_status: 2 }))
+    const reply = deferred<undefined>()
+    api.apiDeleteOrder.mockReturnValueOnce(reply.promise)
+    const s = open()
+    s.show()
+    await flushPromises()
+    await s.tap('delete')
+    s.unload()
+    reply.resolve(undefined)
+    await flushPromises()
+    expect(vi.mocked(emit).mock.calls).toEqual([['updateOrderList']])
+    expect(feedback.toasts).toEqual([])
+
+    vi.clearAllMocks()
+    api.apiDeleteOrder.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetOrderList.mockResolvedValue({ models: [orderRecord({ order_id: 4 })] })
+    const again = open()
+    again.show()
+    await flushPromises()
+    await again.tap('delete')
+    await flushPromises()
+    expect(api.apiGetOrderList).toHaveBeenCalledWith({ type: 0, page: 1, page_size: 100 })
+    expect(feedback.toasts).toEqual(['订单删除成功'])
+    expect(vi.mocked(emit).mock.calls).toEqual([['updateOrderList']])
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/host'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import { deferred, flushPromises, mountScreen } from '@/test/screen'
 import { api } from '@/test/api'
 import { toasts } from '@/test/toasts'
@@ -71,4 +72,19 @@ describe('anti-counterfeit code confirmation', () => {
     expect(toasts).toEqual(['绑定成功'])
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['left the works under review', [{ goods_id: 9, verify_status: '已安排工作人员上门拍照' }], '绑定成功'],
+    ['still waits for its code', [{ goods_id: 17, verify_status: '已安排工作人员上门拍照' }], NOT_DONE_TEXT],
+  ])('should ask the works under review after a binding with no reply: the work %s', async (_, models, shown) => {
+    api.apiBindSpuCode.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetUserGoodsList.mockResolvedValueOnce({ models })
+    const s = open('LM0042', '17')
+    await flushPromises()
+    await s.tap('确认')
+    expect(api.apiGetUserGoodsList).toHaveBeenCalledWith({ page: 1, page_size: 100, tab: 3 })
+    expect(toasts).toEqual([shown])
+    expect(navigateBack).toHaveBeenCalledTimes(shown === NOT_DONE_TEXT ? 0 : 1)
+  })
 })
+

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { emit, host, navigateBack, navigateTo } from '@/host'
 import { ChoicePicker, DatePicker, TimePicker } from '@/host/controls'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import { deferred, flushPromises, mountScreen } from '@/test/screen'
 import { api } from '@/test/api'
 import { toasts } from '@/test/toasts'
@@ -191,5 +192,23 @@ describe('appraisal form', () => {
     await flushPromises()
     expect(toasts).toEqual([])
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['listed', [{ goods_name: '松风听泉', apply_time_str: '2020-03-05 08:07', address: SITES[0].address, name: '陈墨', mobile: '13800000002' }], '申请成功'],
+    // Another application of the same work is not this one.
+    ['not listed', [{ goods_name: '松风听泉', apply_time_str: '2020-03-01 10:00', address: SITES[0].address, name: '陈墨', mobile: '13800000002' }], NOT_DONE_TEXT],
+  ])('should look an application with no reply up in the list before saying anything: %s', async (_, models, shown) => {
+    const f = await open()
+    await choose(work(4, '松风听泉'))
+    await f.chooseSite(0)
+    await f.typeIn('请输入联系人', '陈墨')
+    await f.typeIn('请输入联系电话', '13800000002')
+    api.apiApplyIdentify.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetApplyIdentifyList.mockResolvedValueOnce({ models })
+    await f.submit()
+    expect(api.apiApplyIdentify).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual([shown])
+    expect(navigateBack).toHaveBeenCalledTimes(shown === NOT_DONE_TEXT ? 0 : 1)
   })
 })

@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host'
 import { defineComponent, h } from 'vue'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import type { BankCardRecord } from '@/common/records'
 import { routeTo } from '@/app/routes'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
@@ -148,6 +149,47 @@ describe('card form: add mode', () => {
     expect(inputs().map((i) => i.value)).toEqual(['林', '13800000001', '12'])
     await tapOn('.bottom-button')
     expect(api.apiBindCard).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('card form: a change that gets no reply', () => {
+  const NEW = { name: '林晓峰', mobile: '13800000001', card_name: '工商银行', card_type: '储蓄卡', card_number: '6222020000112233' }
+
+  async function fillNew(): Promise<void> {
+    await openForm('')
+    await fill({ name: NEW.name, mobile: NEW.mobile, number: NEW.card_number })
+    await pick(0, NEW.card_name)
+    await pick(1, NEW.card_type)
+  }
+
+  it('should count a bind as done when the card list holds the card, and send it no second time', async () => {
+    api.apiBindCard.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetCardList.mockResolvedValueOnce([BOC, { ...NEW, card_id: 9 }])
+    await fillNew()
+    await tapOn('.bottom-button')
+    expect(feedback.toasts).toEqual(['绑定成功'])
+    await tapOn('.bottom-button')
+    expect(api.apiBindCard).toHaveBeenCalledTimes(1)
+  })
+
+  it('should say the bind did not go through when the list lacks the card, and keep the form for another try', async () => {
+    api.apiBindCard.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetCardList.mockResolvedValueOnce([BOC])
+    await fillNew()
+    await tapOn('.bottom-button')
+    expect(feedback.toasts).toEqual([NOT_DONE_TEXT])
+    expect(stackRoutes()).toEqual([START, ROUTE])
+    await tapOn('.bottom-button')
+    expect(api.apiBindCard).toHaveBeenCalledTimes(2)
+    expect(feedback.toasts).toEqual([NOT_DONE_TEXT, '绑定成功'])
+  })
+
+  it('should count a delete as done when the card is gone from the list', async () => {
+    api.apiDeleteCard.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetCardList.mockResolvedValueOnce([])
+    await openForm(encodeURIComponent(JSON.stringify(BOC)))
+    await tapOn('.bar-link')
+    expect(feedback.toasts).toEqual(['删除成功'])
   })
 })
 

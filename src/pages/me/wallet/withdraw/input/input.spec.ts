@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, navigateBack, reLaunch } from '@/host'
-import { ShownFailure } from '@/common/failure'
+import { NoReplyFailure, ShownFailure } from '@/common/failure'
+import { NOT_DONE_TEXT } from '@/composables/step'
 import type { BankCardRecord } from '@/common/records'
 import { installStack, openScreen, settle, stackRoutes, tapOn, topScreen, typeIn } from '@/test/stack'
 import Withdraw from './input.vue'
@@ -134,5 +135,44 @@ describe('withdrawal: the amount checks', () => {
     await openWithdraw('100.00', [ICBC])
     await tapOn('.bar-link')
     expect(stackRoutes()).toEqual([START, ROUTE, RECORD])
+  })
+})
+
+describe('withdrawal: a lost reply', () => {
+  const line = (id: number, title: string, amount: string, balance: string) => ({ id, title, amount, balance, created_at_str: '2020-03-05 10:00:00' })
+  const OLD = line(7, '提现至工商银行(3445)', '-20.00', '80.00')
+
+  it.each([
+    // The server booked it: a new line above the one that was newest before it went out.
+    ['booked', [line(8, '提现至工商银行(3445)', '-20.00', '60.00'), OLD], true],
+    // An older withdrawal of the same amount is not this one.
+    ['not booked', [OLD], false],
+    ['another movement only', [line(8, '线下充值', '20.00', '100.00'), OLD], false],
+  ])('should look the withdrawal up on the statement before saying anything: %s', async (_, after, done) => {
+    await openWithdraw('80.00', [ICBC])
+    await typeIn(amountInput(), '20')
+    api.apiAccountLog.mockResolvedValueOnce({ models: [OLD] }).mockResolvedValueOnce({ models: after })
+    api.apiWithdraw.mockRejectedValueOnce(new NoReplyFailure())
+    api.apiGetUserinfo.mockResolvedValue({ user_id: 1001, balance: '80.00' })
+    await tapOn('.main-btn')
+    expect(api.apiWithdraw).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual([done ? '提现成功' : NOT_DONE_TEXT])
+    expect(stackRoutes()).toEqual(done ? [START] : [START, ROUTE])
+    // Not done: the balance is asked again, and the step may be sent again.
+    expect(api.apiGetUserinfo).toHaveBeenCalledTimes(done ? 1 : 2)
+    if (!done) {
+      api.apiWithdraw.mockResolvedValueOnce(null)
+      await tapOn('.main-btn')
+      expect(api.apiWithdraw).toHaveBeenCalledTimes(2)
+    }
+  })
+
+  it('should send no withdrawal when the statement before it gets no reply, and say it did not go through', async () => {
+    await openWithdraw('80.00', [ICBC])
+    await typeIn(amountInput(), '20')
+    api.apiAccountLog.mockRejectedValueOnce(new NoReplyFailure())
+    await tapOn('.main-btn')
+    expect(api.apiWithdraw).not.toHaveBeenCalled()
+    expect(toasts).toEqual([NOT_DONE_TEXT])
   })
 })
