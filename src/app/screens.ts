@@ -3,8 +3,19 @@ import EntryScreen from '@/pages/index/index.vue'
 import type { RouteEntry } from './types'
 import { ENTRY_ROUTE } from './config'
 
-// Each screen is its own lazy chunk; the entry screen ships with the shell.
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+// The entry screen ships with the shell; the others are lazy chunks, found through
+// the map in ./lazyScreens, which itself comes once the first screen is drawn.
+type LazyScreens = typeof import('./lazyScreens')
+let lazyScreens: Promise<LazyScreens> | null = null
+
+/** Fetches the map of the lazy screens (once; a failed fetch is tried again next time). */
+export function loadScreenMap(): Promise<LazyScreens> {
+  lazyScreens ??= import('./lazyScreens').catch((e: unknown) => {
+    lazyScreens = null
+    throw e
+  })
+  return lazyScreens
+}
 
 // Probe screens exist only in the build for the browser tests (VITE_TEST_HOOKS).
 const probes: Record<string, () => Promise<{ default: Component }>> = import.meta.env.VITE_TEST_HOOKS
@@ -18,13 +29,17 @@ export const PROBE_ROUTES: RouteEntry[] = Object.keys(probes).map((p) => ({
 }))
 
 /**
- * The component of a registered route. A route with no screen is a fault in
- * the code and throws at once; a promise that fails means the screen's code
- * could not be fetched.
+ * The component of a registered route. With `query`, the route is being
+ * opened: the screen's first calls leave with its code (./firstCalls). A
+ * probe route with no screen is a fault in the code and throws at once; a
+ * promise that fails means the screen's code could not be fetched.
  */
-export function loadScreen(route: string): Promise<Component> {
+export function loadScreen(route: string, query?: Readonly<Record<string, string>>): Promise<Component> {
   if (route === ENTRY_ROUTE) return Promise.resolve(EntryScreen)
-  const load = route.startsWith('probe/') ? probes[`./${route}.vue`] : lazy[`../${route}.vue`]
-  if (!load) throw new Error(`no screen for ${route}`)
-  return load().then((m) => m.default)
+  if (route.startsWith('probe/')) {
+    const load = probes[`./${route}.vue`]
+    if (!load) throw new Error(`no screen for ${route}`)
+    return load().then((m) => m.default)
+  }
+  return loadScreenMap().then((m) => m.loadLazyScreen(route, query))
 }
