@@ -90,12 +90,15 @@ function stopServer(child: ChildProcess): void {
   }
 }
 
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+/** Waits until the server answers with the given build's index.html (not another server's on a port in use). */
+async function waitForServer(url: string, child: ChildProcess, dir: string): Promise<void> {
   const until = Date.now() + 30_000
+  const page = readFileSync(join(dir, 'index.html'), 'utf8')
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error('the stand-in server stopped at start-up')
     try {
-      if ((await fetch(url)).ok) return
+      const r = await fetch(url)
+      if (r.ok && (await r.text()) === page) return
     } catch {
       // Not listening yet.
     }
@@ -375,10 +378,12 @@ async function main(): Promise<void> {
   const targets: Target[] = []
   let browser: Browser | null = null
   const stop = () => targets.forEach((t) => stopServer(t.server))
-  process.once('SIGINT', () => {
-    stop()
-    process.exit(130)
-  })
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stop()
+      process.exit(130)
+    })
+  }
   try {
     if (built) {
       console.log('building the app ...')
@@ -390,7 +395,7 @@ async function main(): Promise<void> {
       const url = `http://127.0.0.1:${port}`
       const server = startServer(port, dir)
       targets.push({ dir, label: dirs.length > 1 ? basename(dir) : '', url, server, size: entrySize(dir), runs: [] })
-      await waitForServer(url + '/', server)
+      await waitForServer(url + '/', server, dir)
     }
     browser = await chromium.launch({ executablePath: chromiumPath() })
     console.log(`phone profile: CPU ${PROFILE.cpuSlowdown}x slower, ${PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down; ${RUNS} runs${targets.length > 1 ? ` of each build, in alternating batches of ${BATCH}` : ''}, empty cache each; load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)

@@ -48,16 +48,26 @@ void firstScreen.then(() => document.getElementById('splash')?.remove())
 app.mount('#app')
 
 // What the first screen does not use, but the first taps do (the map of the other screens, the
-// toast that says when one cannot be fetched), comes once the first screen is drawn: its calls
-// left long before, and the code the first taps need must be here before the network may fail.
-void firstScreen.catch(() => {}).then(() => {
-  loadScreenMap().catch(() => {
-    // Fetched again with the next opening.
-  })
-  preloadToast().catch(() => {
-    // Fetched again with the next toast.
-  })
-})
+// toast), comes as soon as the first screen is drawn with its first replies: a frame after the
+// pictures they bring have been asked for, which scripts would otherwise go ahead of.
+const DRAWN_CHECK_MS = 16
+function whenFirstScreenDrawn(fn: () => void): void {
+  const check = () => {
+    if (loadingHolders() === 0) requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(fn, 0)))
+    else window.setTimeout(check, DRAWN_CHECK_MS)
+  }
+  check()
+}
+void firstScreen.catch(() => {}).then(() =>
+  whenFirstScreenDrawn(() => {
+    loadScreenMap().catch(() => {
+      // Fetched again with the next opening.
+    })
+    preloadToast().catch(() => {
+      // Fetched again with the next toast.
+    })
+  }),
+)
 
 // Once the first screen has settled (its calls answered, the pictures it shows in), fetch in
 // the background what the next taps need: the other tab screens, the layers that load on first

@@ -55,14 +55,42 @@ export function toast(title: string, duration = TOAST_DURATION): Promise<void> {
   if (loadedToastLayer) return show(loadedToastLayer)
   return preloadToast().then(
     () => show(loadedToastLayer!),
-    (e: unknown) => console.error('cannot show a toast', title, e),
+    // No network before the toast's code came (the toast that says so is the likely one): drawn plain.
+    () => {
+      if (run === toastRun) showPlainToast(title, duration)
+      return nextFrame()
+    },
   )
+}
+
+let plainToast: HTMLElement | null = null
+
+/** The toast as a light layer of our own, for when Vant's cannot be fetched: the same text, mask and time. */
+function showPlainToast(title: string, duration: number): void {
+  removePlainToast()
+  const layer = document.createElement('div')
+  layer.className = 'lumaro-plain-toast lumaro-toast'
+  layer.setAttribute('role', 'alert')
+  layer.style.zIndex = String(useGlobalZIndex())
+  const box = document.createElement('div')
+  box.className = 'lumaro-plain-toast__box'
+  box.textContent = title
+  layer.append(box)
+  document.body.appendChild(layer)
+  plainToast = layer
+  if (duration > 0) window.setTimeout(() => plainToast === layer && removePlainToast(), duration)
+}
+
+function removePlainToast(): void {
+  plainToast?.remove()
+  plainToast = null
 }
 
 export function hideToast(): void {
   toastRun++
   toastHandle?.close()
   toastHandle = null
+  removePlainToast()
 }
 
 let loadingLayer: HTMLElement | null = null
@@ -276,6 +304,7 @@ export function resetFeedback(): void {
   loadedToastLayer?.closeToast(true)
   toastRun++
   toastHandle = null
+  removePlainToast()
   holds = []
   removeLoadingLayer()
 }
