@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue'
 import App from '@/host/App.vue'
 import { host } from '@/host'
 import { currentPage, installScreens, reLaunch } from '@/host/router'
-import { installBackKey, showPathOf } from '@/host/backKey'
+import type { OpenPage } from '@/host/router'
 import { ROUTES } from '@/app/pages'
 import { routeTo } from '@/app/routes'
 import { APP, ENTRY_ROUTE, NETWORK_TIMEOUT, TAB_BAR } from '@/app/config'
@@ -29,17 +29,25 @@ app.config.errorHandler = (err) => {
 }
 
 configureHost({ appName: APP.name, tabBar: TAB_BAR, timeouts: { request: NETWORK_TIMEOUT.request, upload: NETWORK_TIMEOUT.uploadFile } })
-installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
+installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, (page) => backKey?.showPathOf(page))
 if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
 installIconFont()
 void launch()
 
 // The back key is wired once the first screen is drawn: its history entries take time that the
-// first screen's calls should not wait for. The address bar then shows the screen's path again.
+// first screen's calls should not wait for, and its code is not the first screen's. The address
+// bar then shows the top screen's path again, and follows the top screen from then on.
+let backKey: typeof import('@/host/backKey') | null = null
 function wireBackKey(): void {
-  installBackKey()
-  const top = currentPage()
-  if (top) showPathOf(top)
+  import('@/host/backKey').then(
+    (m) => {
+      backKey = m
+      m.installBackKey()
+      const top: OpenPage | undefined = currentPage()
+      if (top) m.showPathOf(top)
+    },
+    (e: unknown) => console.error('cannot wire the back key', e),
+  )
 }
 const firstScreen = reLaunch(routeTo(ENTRY_ROUTE))
   .finally(wireBackKey)
