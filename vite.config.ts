@@ -122,13 +122,6 @@ function earlyEntry(): Plugin {
 const CONTROLS_WITHOUT_SIDE_EFFECTS = { test: /\/src\/host\/controls\/[^/?]+\.(vue|ts)$/, sideEffects: false }
 
 /**
- * Likewise the API areas (src/common/api), reached through one index: defining
- * an area's functions does nothing else, so the start carries only the areas
- * that its own code calls.
- */
-const API_AREAS_WITHOUT_SIDE_EFFECTS = { test: /\/src\/common\/api\/[^/?]+\.ts$/, sideEffects: false }
-
-/**
  * Vant's icon style sheet carries its font inline (about 29 KB gzip of base64),
  * so the first screen that shows an icon would wait for all of it. The font is
  * written out as a file of its own instead: the style sheet shrinks to its
@@ -186,7 +179,7 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 600,
       // The phone browsers the app runs in preload modules themselves: the start carries no polyfill for it.
       modulePreload: { polyfill: false },
-      rollupOptions: { treeshake: { moduleSideEffects: [CONTROLS_WITHOUT_SIDE_EFFECTS, API_AREAS_WITHOUT_SIDE_EFFECTS, { test: /./, sideEffects: true }] } },
+      rollupOptions: { treeshake: { moduleSideEffects: [CONTROLS_WITHOUT_SIDE_EFFECTS, { test: /./, sideEffects: true }] } },
     },
     server: {
       proxy: {
