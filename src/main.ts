@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue'
 import App from '@/host/App.vue'
 import { host } from '@/host'
 import { currentPage, installScreens, reLaunch } from '@/host/router'
-import type { OpenPage } from '@/host/router'
+import { installBackKey, showPathOf } from '@/host/backKey'
 import { ROUTES } from '@/app/pages'
 import { routeTo } from '@/app/routes'
 import { APP, ENTRY_ROUTE, NETWORK_TIMEOUT, TAB_BAR } from '@/app/config'
@@ -29,53 +29,23 @@ app.config.errorHandler = (err) => {
 }
 
 configureHost({ appName: APP.name, tabBar: TAB_BAR, timeouts: { request: NETWORK_TIMEOUT.request, upload: NETWORK_TIMEOUT.uploadFile } })
-installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, (page) => backKey?.showPathOf(page))
+installScreens([...ROUTES, ...PROBE_ROUTES], loadScreen, showPathOf)
 if (import.meta.env.VITE_TEST_HOOKS) Object.assign(window, { __lumaro: { host } })
 installIconFont()
 void launch()
 
 // The back key is wired once the first screen is drawn: its history entries take time that the
-// first screen's calls should not wait for, and its code is not the first screen's. The address
-// bar then shows the top screen's path again, and follows the top screen from then on.
-let backKey: typeof import('@/host/backKey') | null = null
+// first screen's calls should not wait for. The address bar then shows the screen's path again.
 function wireBackKey(): void {
-  import('@/host/backKey').then(
-    (m) => {
-      backKey = m
-      m.installBackKey()
-      const top: OpenPage | undefined = currentPage()
-      if (top) m.showPathOf(top)
-    },
-    (e: unknown) => console.error('cannot wire the back key', e),
-  )
+  installBackKey()
+  const top = currentPage()
+  if (top) showPathOf(top)
 }
-const firstScreen = reLaunch(routeTo(ENTRY_ROUTE))
+void reLaunch(routeTo(ENTRY_ROUTE))
   .finally(wireBackKey)
   .then(() => nextTick())
-void firstScreen.then(() => document.getElementById('splash')?.remove())
+  .then(() => document.getElementById('splash')?.remove())
 app.mount('#app')
-
-// What the first screen does not use, but the first taps do (the map of the other screens, the
-// toast), comes as soon as the first screen is drawn with its first replies: a frame after the
-// pictures they bring have been asked for, which scripts would otherwise go ahead of.
-const DRAWN_CHECK_MS = 16
-function whenFirstScreenDrawn(fn: () => void): void {
-  const check = () => {
-    if (loadingHolders() === 0) requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(fn, 0)))
-    else window.setTimeout(check, DRAWN_CHECK_MS)
-  }
-  check()
-}
-void firstScreen.catch(() => {}).then(() =>
-  whenFirstScreenDrawn(() => {
-    loadScreenMap().catch(() => {
-      // Fetched again with the next opening.
-    })
-    preloadToast().catch(() => {
-      // Fetched again with the next toast.
-    })
-  }),
-)
 
 // Once the first screen has settled (its calls answered, the pictures it shows in), fetch in
 // the background what the next taps need: the other tab screens, the layers that load on first
@@ -114,6 +84,22 @@ function whenFirstScreenSettled(fn: () => void): void {
   }
   check()
 }
-const afterLoad = () => whenFirstScreenSettled(() => whenIdle(warmUp))
+// What the first screen does not use, but the next taps do (the map of the other screens, the
+// toast), comes once it has settled: before that it would take the network from the first view's
+// pictures and from a first tab switch (the tab screens need neither). A tap before then waits for
+// the map; a toast before then that cannot fetch its code is drawn plain.
+function afterStart(): void {
+  loadScreenMap().catch(() => {
+    // Fetched again with the next opening.
+  })
+  preloadToast().catch(() => {
+    // Fetched again with the next toast.
+  })
+}
+const afterLoad = () =>
+  whenFirstScreenSettled(() => {
+    afterStart()
+    whenIdle(warmUp)
+  })
 if (document.readyState === 'complete') afterLoad()
 else window.addEventListener('load', afterLoad, { once: true })

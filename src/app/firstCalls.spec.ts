@@ -4,7 +4,10 @@ import { host, type HttpRequest } from '@/host'
 import { resetFeedback } from '@/host/feedback'
 import { flushPromises, mountScreen } from '@/test/screen'
 import { session } from './session'
-import { FIRST_CALLS } from './firstCalls'
+import { FIRST_CALLS as MAP_FIRST_CALLS } from './firstCalls'
+import { TAB_FIRST_CALLS } from './tabFirstCalls'
+
+const FIRST_CALLS = { ...TAB_FIRST_CALLS, ...MAP_FIRST_CALLS }
 
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 

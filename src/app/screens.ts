@@ -1,23 +1,33 @@
 import type { Component } from 'vue'
 import EntryScreen from '@/pages/index/index.vue'
+import { sendAhead, type AheadCall, type DropUntaken } from '@/common/ahead'
 import type { RouteEntry } from './types'
 import { ENTRY_ROUTE } from './config'
+import { session } from './session'
+import { TAB_FIRST_CALLS } from './tabFirstCalls'
+
+/**
+ * How long the first calls of an opening wait for their screen, in ms: its
+ * code has come by then, and its first calls are made as it is drawn.
+ */
+export const OPENING_CALLS_KEEP_MS = 10_000
+
+/** Sends the first calls of a screen being opened, with the session's token; returns what drops those not taken. */
+export function sendOpeningCalls(calls: readonly AheadCall[]): DropUntaken | null {
+  return calls.length ? sendAhead(calls, session.authToken ?? '', Date.now(), OPENING_CALLS_KEEP_MS) : null
+}
 
 // The entry screen ships with the shell; the others are lazy chunks, found through
 // the map in ./lazyScreens, which itself comes once the first screen is drawn.
 type LazyScreens = typeof import('./lazyScreens')
 let lazyScreens: Promise<LazyScreens> | null = null
-let loadedScreenMap: LazyScreens | null = null
 
 /** Fetches the map of the lazy screens (once; a failed fetch is tried again next time). */
 export function loadScreenMap(): Promise<LazyScreens> {
-  lazyScreens ??= import('./lazyScreens').then(
-    (m) => (loadedScreenMap = m),
-    (e: unknown) => {
-      lazyScreens = null
-      throw e
-    },
-  )
+  lazyScreens ??= import('./lazyScreens').catch((e: unknown) => {
+    lazyScreens = null
+    throw e
+  })
   return lazyScreens
 }
 
@@ -51,8 +61,7 @@ export function loadScreen(route: string, query?: Readonly<Record<string, string
   if (route === ENTRY_ROUTE) return Promise.resolve(EntryScreen)
   const tab = tabScreens[`../${route}.vue`]
   if (tab) {
-    // Its first calls go ahead only when the map is here already: its own would otherwise be first.
-    const drop = query && loadedScreenMap ? loadedScreenMap.sendFirstCalls(route, query) : null
+    const drop = query ? sendOpeningCalls(TAB_FIRST_CALLS[route]?.(query) ?? []) : null
     return tab().then(
       (m) => m.default,
       (e: unknown) => {

@@ -3,7 +3,8 @@
  * app's own code has even come, the first screen's first calls leave (see
  * src/early.ts), so that their replies travel while the app still loads; and
  * when a screen is opened, its first calls leave with the tap, side by side
- * with its code (app/firstCalls), instead of once its code has come and run.
+ * with its code (app/tabFirstCalls, app/firstCalls), instead of once its code
+ * has come and run.
  * When the screen then makes the same call (same endpoint, session token and
  * fields), the request takes the reply of the one sent ahead instead of
  * sending it again; each is taken once, and what is not taken soon is dropped
