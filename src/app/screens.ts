@@ -18,7 +18,7 @@ export function sendOpeningCalls(calls: readonly AheadCall[]): DropUntaken | nul
 }
 
 // The entry screen ships with the shell; the others are lazy chunks, found through
-// the map in ./lazyScreens, which itself comes once the first screen is drawn.
+// the map in ./lazyScreens, which itself comes once the first screen has settled.
 type LazyScreens = typeof import('./lazyScreens')
 let lazyScreens: Promise<LazyScreens> | null = null
 
@@ -53,7 +53,8 @@ export const PROBE_ROUTES: RouteEntry[] = Object.keys(probes).map((p) => ({
 
 /**
  * The component of a registered route. With `query`, the route is being
- * opened: the screen's first calls leave with its code (./firstCalls). A
+ * opened: the screen's first calls leave with its code (./tabFirstCalls,
+ * ./firstCalls). A
  * probe route with no screen is a fault in the code and throws at once; a
  * promise that fails means the screen's code could not be fetched.
  */

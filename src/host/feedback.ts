@@ -9,9 +9,9 @@ import { usePageContext, type PageContext } from './lifecycle'
  * action sheet, drawn on the document body so they outlive navigation.
  * The app's own helpers (common/feedback) wrap these with the app's settings.
  *
- * The toast is Vant's (./toastLayer); its code comes once the first screen is
- * drawn (`preloadToast`), and a toast asked for before that shows once it has
- * come. The loading indicator is a light layer of our own: the first screen
+ * The toast is Vant's (./toastLayer); its code comes once the first screen has
+ * settled (`preloadToast`), and a toast asked for before that shows once it has
+ * come (drawn plain when it cannot be fetched). The loading indicator is a light layer of our own: the first screen
  * shows it before its first request, so it must cost next to nothing to put
  * up. The dialog and the action sheet load the first time one is asked for
  * (./dialogs), or earlier through `preloadFeedback`.

@@ -1,7 +1,7 @@
 /**
  * Vant's toast with its popup, overlay and styles: what the feedback layer's
- * toast draws with. It comes right after the first screen is drawn (or with
- * the first toast, if that is sooner), not with the app's start.
+ * toast draws with. It comes once the first screen has settled (or with the
+ * first toast, if that is sooner), not with the app's start.
  */
 import { allowMultipleToast, closeToast, showToast } from 'vant'
 // A text toast draws no icon: its styles come without Vant's icon font.
