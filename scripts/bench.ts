@@ -16,7 +16,8 @@
  *     pictures in, the idle-time warm-up done): from the tap to the screen's first
  *     content, for the login screen, the wallet, its statement, the order list, an order's
  *     detail, the works list and an auction's detail, each tapped where a person taps it
- *     (the seeded collector logs in on the way)
+ *     (the seeded collector logs in on the way); and the second opening of the wallet and of
+ *     an order's detail
  *
  *   npm run bench                             5 runs of a fresh build
  *   BENCH_RUNS=9 npm run bench                9 runs
@@ -204,6 +205,9 @@ const topRoute = () => `(document.querySelector('.screen:not(.screen--hidden)') 
 
 /** The screens whose first opening is timed, in the order they are opened. */
 const OPENINGS = ['login', 'wallet', 'statement', 'orderList', 'orderDetail', 'worksList', 'auctionDetail'] as const
+/** Screens opened a second time (their code is here): nothing should be slower there either. */
+const AGAIN = ['walletAgain', 'orderDetailAgain'] as const
+type Again = (typeof AGAIN)[number]
 type Opening = (typeof OPENINGS)[number]
 const OPENING_NAMES: Record<Opening, string> = {
   login: 'login',
@@ -214,6 +218,7 @@ const OPENING_NAMES: Record<Opening, string> = {
   worksList: 'works list',
   auctionDetail: 'auction detail',
 }
+const AGAIN_NAMES: Record<Again, string> = { walletAgain: 'wallet', orderDetailAgain: 'order detail' }
 
 const ME = 'pages/me/index/index'
 const BUYER = { mobile: '13800000001', password: 'abc123' }
@@ -228,8 +233,8 @@ async function back(page: Page, to: string): Promise<void> {
  * From the settled home tab: the first opening of each timed screen, from the tap on what
  * opens it to its first content (the login screen's form; elsewhere what its first call brings).
  */
-async function measureOpenings(page: Page): Promise<Record<Opening, number>> {
-  const o = {} as Record<Opening, number>
+async function measureOpenings(page: Page): Promise<Record<Opening | Again, number>> {
+  const o = {} as Record<Opening | Again, number>
   await networkQuiet(page)
   await timeTap(page, tabBarItem('个人中心'), shownText(ME, '.header__btn', /去登录/))
   await networkQuiet(page)
@@ -247,10 +252,16 @@ async function measureOpenings(page: Page): Promise<Record<Opening, number>> {
   await back(page, 'pages/me/wallet/index/index')
   await back(page, ME)
   await networkQuiet(page)
+  o.walletAgain = await timeTap(page, onTop('.header__btn', /充值/), shownText('pages/me/wallet/index/index', '.wallet__balance', /\d/))
+  await back(page, ME)
+  await networkQuiet(page)
 
   o.orderList = await timeTap(page, onTop('.box__head', /我的订单/), shown('pages/me/order/index/index', '.order-card'))
   await networkQuiet(page)
   o.orderDetail = await timeTap(page, onTop('.order-card', /./), shownText('pages/me/order/orderDetail/orderDetail', '.head__status', /./))
+  await back(page, 'pages/me/order/index/index')
+  await networkQuiet(page)
+  o.orderDetailAgain = await timeTap(page, onTop('.order-card', /./), shownText('pages/me/order/orderDetail/orderDetail', '.head__status', /./))
   await back(page, 'pages/me/order/index/index')
   await back(page, ME)
   await networkQuiet(page)
@@ -275,7 +286,7 @@ interface Run {
   toArtists: number
   backToGallery: number
   homeWorks: number
-  openings: Record<Opening, number>
+  openings: Record<Opening | Again, number>
 }
 
 async function measure(browser: Browser, baseURL: string): Promise<Run> {
@@ -335,7 +346,10 @@ interface Target {
 
 function printRun(t: Target, i: number, r: Run): void {
   const ms = (n: number) => n.toFixed(0)
-  const openings = OPENINGS.map((k) => `${OPENING_NAMES[k]} ${ms(r.openings[k])}`).join(', ')
+  const openings = [
+    ...OPENINGS.map((k) => `${OPENING_NAMES[k]} ${ms(r.openings[k])}`),
+    ...AGAIN.map((k) => `${AGAIN_NAMES[k]} again ${ms(r.openings[k])}`),
+  ].join(', ')
   console.log(
     `  ${t.label} run ${i}: first card text ${ms(r.cardText)} ms, picture ${ms(r.cardPicture)} ms, all its pictures ${ms(r.cardPictures)} ms ` +
       `(entry in ${ms(r.entryLoaded)}, first call out ${ms(r.firstCall)}, first reply in ${ms(r.firstReply)}), ` +
@@ -369,6 +383,8 @@ function printMedians(t: Target): void {
     const ms = med((r) => r.openings[k])
     console.log(`    ${pad(OPENING_NAMES[k])}${ms.toFixed(0)} ms   ${aim(ms, k === 'login' ? AIM_LOGIN_OPENING_MS : AIM_OPENING_MS)}`)
   }
+  console.log(`  second openings, tap to first content`)
+  for (const k of AGAIN) console.log(`    ${pad(AGAIN_NAMES[k])}${med((r) => r.openings[k]).toFixed(0)} ms`)
 }
 
 async function main(): Promise<void> {
