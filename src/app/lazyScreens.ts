@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { FIRST_CALLS } from './firstCalls'
-import { sendOpeningCalls } from './screens'
+import { loadOpening } from './screens'
 
 // Each screen but the entry screen and the tab screens (./screens) is its own lazy chunk.
 const lazy = import.meta.glob<{ default: Component }>([
@@ -20,12 +20,5 @@ const lazy = import.meta.glob<{ default: Component }>([
 export function loadLazyScreen(route: string, query?: Readonly<Record<string, string>>): Promise<Component> {
   const load = lazy[`../${route}.vue`]
   if (!load) throw new Error(`no screen for ${route}`)
-  const drop = query ? sendOpeningCalls(FIRST_CALLS[route]?.(query) ?? []) : null
-  return load().then(
-    (m) => m.default,
-    (e: unknown) => {
-      drop?.()
-      throw e
-    },
-  )
+  return loadOpening(load, query ? (FIRST_CALLS[route]?.(query) ?? []) : [])
 }

@@ -12,9 +12,21 @@ import { TAB_FIRST_CALLS } from './tabFirstCalls'
  */
 export const OPENING_CALLS_KEEP_MS = 10_000
 
-/** Sends the first calls of a screen being opened, with the session's token; returns what drops those not taken. */
-export function sendOpeningCalls(calls: readonly AheadCall[]): DropUntaken | null {
-  return calls.length ? sendAhead(calls, session.authToken ?? '', Date.now(), OPENING_CALLS_KEEP_MS) : null
+/**
+ * A screen's component from its chunk, with the first calls of its opening
+ * sent ahead now, side by side with the code (with the session's token); when
+ * the code cannot be fetched they are dropped, and the next opening sends them
+ * again.
+ */
+export function loadOpening(load: () => Promise<{ default: Component }>, calls: readonly AheadCall[]): Promise<Component> {
+  const drop: DropUntaken | null = calls.length ? sendAhead(calls, session.authToken ?? '', Date.now(), OPENING_CALLS_KEEP_MS) : null
+  return load().then(
+    (m) => m.default,
+    (e: unknown) => {
+      drop?.()
+      throw e
+    },
+  )
 }
 
 // The entry screen ships with the shell; the others are lazy chunks, found through
@@ -61,16 +73,7 @@ export const PROBE_ROUTES: RouteEntry[] = Object.keys(probes).map((p) => ({
 export function loadScreen(route: string, query?: Readonly<Record<string, string>>): Promise<Component> {
   if (route === ENTRY_ROUTE) return Promise.resolve(EntryScreen)
   const tab = tabScreens[`../${route}.vue`]
-  if (tab) {
-    const drop = query ? sendOpeningCalls(TAB_FIRST_CALLS[route]?.(query) ?? []) : null
-    return tab().then(
-      (m) => m.default,
-      (e: unknown) => {
-        drop?.()
-        throw e
-      },
-    )
-  }
+  if (tab) return loadOpening(tab, query ? (TAB_FIRST_CALLS[route]?.(query) ?? []) : [])
   if (route.startsWith('probe/')) {
     const load = probes[`./${route}.vue`]
     if (!load) throw new Error(`no screen for ${route}`)
