@@ -111,6 +111,45 @@ function earlyEntry(): Plugin {
   }
 }
 
+/**
+ * The host controls (src/host/controls) are reached through one index, but a
+ * screen gets only the controls it places: a control module does nothing when
+ * it is imported, so one that a screen's code does not use is left out of its
+ * chunks (with its styles and what it alone imports: the HTML sanitiser comes
+ * only with the screens that show server HTML, a picker only with those that
+ * pick).
+ */
+const CONTROLS_WITHOUT_SIDE_EFFECTS = { test: /\/src\/host\/controls\/[^/?]+\.(vue|ts)$/, sideEffects: false }
+
+/**
+ * Vant's icon style sheet carries its font inline (about 29 KB gzip of base64),
+ * so the first screen that shows an icon would wait for all of it. The font is
+ * written out as a file of its own instead: the style sheet shrinks to its
+ * glyph rules, and the font is fetched once, when an icon is first drawn, or
+ * earlier by the idle-time warm-up (see src/main.ts), and stays in the cache.
+ */
+function vantIconFontFile(): Plugin {
+  const root = new URL('.', import.meta.url).pathname
+  const fontFile = root + 'node_modules/.cache/lumaro/vant-icon.woff2'
+  return {
+    name: 'lumaro-vant-icon-font-file',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!id.endsWith('/vant/es/icon/index.css')) return null
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!m) {
+        this.warn("Vant's icon font is no longer inline: it rides with the style sheet")
+        return null
+      }
+      const { mkdirSync, writeFileSync } = await import('node:fs')
+      const { dirname, relative } = await import('node:path')
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
+      return { code: code.replace(m[0], `url(${JSON.stringify(relative(dirname(id), fontFile))})`), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const port = Number(env.SERVER_PORT || 8790)
@@ -119,6 +158,7 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
       earlyEntry(),
+      vantIconFontFile(),
       buildSizes(),
     ],
     resolve: {
@@ -133,7 +173,14 @@ export default defineConfig(({ command, mode }) => {
     // The app and Vant are written with setup functions only: the build leaves out Vue's options API.
     // (Tests keep it: test utilities may mount components written with it.)
     define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
-    build: { target: 'es2020', reportCompressedSize: true, chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      reportCompressedSize: true,
+      chunkSizeWarningLimit: 600,
+      // The phone browsers the app runs in preload modules themselves: the start carries no polyfill for it.
+      modulePreload: { polyfill: false },
+      rollupOptions: { treeshake: { moduleSideEffects: [CONTROLS_WITHOUT_SIDE_EFFECTS, { test: /./, sideEffects: true }] } },
+    },
     server: {
       proxy: {
         '/api': `http://127.0.0.1:${port}`,

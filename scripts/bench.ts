@@ -12,24 +12,38 @@
  *   - the entry's size: the JS and CSS that index.html loads before any screen chunk, gzip
  *   - tab switches: to the artists tab the first time (its chunk and first page
  *     included), back to the gallery tab, and the home tab's own switch to its works list
+ *   - first openings, in the same page once the home tab has settled (its calls and
+ *     pictures in, the idle-time warm-up done): from the tap to the screen's first
+ *     content, for the login screen, the wallet, its statement, the order list, an order's
+ *     detail, the works list and an auction's detail, each tapped where a person taps it
+ *     (the seeded collector logs in on the way); and the second opening of the wallet and of
+ *     an order's detail
  *
- *   npm run bench                  5 runs
- *   BENCH_RUNS=9 npm run bench     9 runs
+ *   npm run bench                             5 runs of a fresh build
+ *   BENCH_RUNS=9 npm run bench                9 runs
+ *   BENCH_DIST=dist npm run bench             runs against an app already built into dist
+ *   BENCH_DIST=/tmp/a,/tmp/b npm run bench    two builds side by side: batches of
+ *                                             BENCH_BATCH runs (default 3) alternate between
+ *                                             them, BENCH_RUNS runs each; medians per build
+ *   BENCH_PORT=8804 npm run bench             the stand-in server's port (the next builds take the next ports)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { loadavg, tmpdir } from 'node:os'
+import { basename, join, resolve as resolvePath } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { chromiumPath } from './chromium.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
-const AIM_CARD_TEXT_MS = 1000
-const AIM_CARD_PICTURE_MS = 1300
-const AIM_ENTRY_KB = 80
+const BATCH = Math.max(1, Number(process.env.BENCH_BATCH) || 3)
+const AIM_CARD_TEXT_MS = 860
+const AIM_CARD_PICTURE_MS = 1100
+const AIM_ENTRY_KB = 65
+const AIM_OPENING_MS = 400
+const AIM_LOGIN_OPENING_MS = 250
 
 /** The phone and network of the measurement. */
 const PROFILE = {
@@ -77,12 +91,15 @@ function stopServer(child: ChildProcess): void {
   }
 }
 
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+/** Waits until the server answers with the given build's index.html (not another server's on a port in use). */
+async function waitForServer(url: string, child: ChildProcess, dir: string): Promise<void> {
   const until = Date.now() + 30_000
+  const page = readFileSync(join(dir, 'index.html'), 'utf8')
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error('the stand-in server stopped at start-up')
     try {
-      if ((await fetch(url)).ok) return
+      const r = await fetch(url)
+      if (r.ok && (await r.text()) === page) return
     } catch {
       // Not listening yet.
     }
@@ -159,8 +176,105 @@ async function timeTap(page: Page, tap: string, done: string): Promise<number> {
   })`) as Promise<number>
 }
 
+/** Waits until no request has been on its way for `quietMs` (at most `limitMs`): what the page fetched by itself is in. */
+async function networkQuiet(page: Page, quietMs = 600, limitMs = 15_000): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    let seen = performance.getEntriesByType('resource').length;
+    let since = performance.now();
+    const check = () => {
+      const n = performance.getEntriesByType('resource').length;
+      const pending = [...document.images].some((img) => img.getAttribute('src') && !img.complete);
+      if (n !== seen || pending) { seen = n; since = performance.now(); }
+      if (performance.now() - since >= ${quietMs} || performance.now() - started > ${limitMs}) resolve(undefined);
+      else setTimeout(check, 100);
+    };
+    check();
+  })`)
+}
+
 const tabBarItem = (text: string) => `[...document.querySelectorAll('[role=tab]')].find((e) => e.textContent.trim() === ${JSON.stringify(text)})`
 const shown = (route: string, inside: string) => `document.querySelector('.screen[data-route="${route}"]:not(.screen--hidden) ${inside}')`
+/** An element of the top screen whose text matches, for a tap. */
+const onTop = (selector: string, text: RegExp) =>
+  `[...document.querySelectorAll('.screen:not(.screen--hidden) ${selector}')].find((e) => ${text}.test(e.textContent.trim()))`
+/** The top screen's element holds text that matches. */
+const shownText = (route: string, selector: string, text: RegExp) =>
+  `[...document.querySelectorAll('.screen[data-route="${route}"]:not(.screen--hidden) ${selector}')].some((e) => ${text}.test(e.textContent.trim()))`
+const topRoute = () => `(document.querySelector('.screen:not(.screen--hidden)') || {}).dataset?.route`
+
+/** The screens whose first opening is timed, in the order they are opened. */
+const OPENINGS = ['login', 'wallet', 'statement', 'orderList', 'orderDetail', 'worksList', 'auctionDetail'] as const
+/** Screens opened a second time (their code is here): nothing should be slower there either. */
+const AGAIN = ['walletAgain', 'orderDetailAgain'] as const
+type Again = (typeof AGAIN)[number]
+type Opening = (typeof OPENINGS)[number]
+const OPENING_NAMES: Record<Opening, string> = {
+  login: 'login',
+  wallet: 'wallet',
+  statement: 'statement',
+  orderList: 'order list',
+  orderDetail: 'order detail',
+  worksList: 'works list',
+  auctionDetail: 'auction detail',
+}
+const AGAIN_NAMES: Record<Again, string> = { walletAgain: 'wallet', orderDetailAgain: 'order detail' }
+
+const ME = 'pages/me/index/index'
+const BUYER = { mobile: '13800000001', password: 'abc123' }
+
+/** Back one screen with the phone's back key, once the screen under it is on top again. */
+async function back(page: Page, to: string): Promise<void> {
+  await page.evaluate('history.back()')
+  await page.waitForFunction(`${topRoute()} === ${JSON.stringify(to)}`, undefined, { timeout: 20_000 })
+}
+
+/**
+ * From the settled home tab: the first opening of each timed screen, from the tap on what
+ * opens it to its first content (the login screen's form; elsewhere what its first call brings).
+ */
+async function measureOpenings(page: Page): Promise<Record<Opening | Again, number>> {
+  const o = {} as Record<Opening | Again, number>
+  await networkQuiet(page)
+  await timeTap(page, tabBarItem('个人中心'), shownText(ME, '.header__btn', /去登录/))
+  await networkQuiet(page)
+  o.login = await timeTap(page, onTop('.header__btn', /去登录/), shown('pages/login/login', '.login-btn'))
+  const login = page.locator('.screen[data-route="pages/login/login"]')
+  await login.getByPlaceholder('用户名/手机号').fill(BUYER.mobile)
+  await login.getByPlaceholder('请输入密码').fill(BUYER.password)
+  await login.locator('.login-btn').click()
+  await page.waitForFunction(shownText(ME, '.header__btn', /充值/), undefined, { timeout: 20_000 })
+  await networkQuiet(page)
+
+  o.wallet = await timeTap(page, onTop('.header__btn', /充值/), shownText('pages/me/wallet/index/index', '.wallet__balance', /\d/))
+  await networkQuiet(page)
+  o.statement = await timeTap(page, onTop('.wallet__btn', /账户明细/), shown('pages/me/wallet/record/record', '.entry'))
+  await back(page, 'pages/me/wallet/index/index')
+  await back(page, ME)
+  await networkQuiet(page)
+  o.walletAgain = await timeTap(page, onTop('.header__btn', /充值/), shownText('pages/me/wallet/index/index', '.wallet__balance', /\d/))
+  await back(page, ME)
+  await networkQuiet(page)
+
+  o.orderList = await timeTap(page, onTop('.box__head', /我的订单/), shown('pages/me/order/index/index', '.order-card'))
+  await networkQuiet(page)
+  o.orderDetail = await timeTap(page, onTop('.order-card', /./), shownText('pages/me/order/orderDetail/orderDetail', '.head__status', /./))
+  await back(page, 'pages/me/order/index/index')
+  await networkQuiet(page)
+  o.orderDetailAgain = await timeTap(page, onTop('.order-card', /./), shownText('pages/me/order/orderDetail/orderDetail', '.head__status', /./))
+  await back(page, 'pages/me/order/index/index')
+  await back(page, ME)
+  await networkQuiet(page)
+
+  o.worksList = await timeTap(page, onTop('.box__head', /我的宝贝/), `(${shown('pages/me/work/index/index', '.work-item')}) || (${shownText('pages/me/work/index/index', '.loading-more-text', /无数据/)})`)
+  await back(page, ME)
+  await networkQuiet(page)
+
+  await timeTap(page, tabBarItem('竞拍'), shown('pages/auction/index/index', '.goods-card'))
+  await networkQuiet(page)
+  o.auctionDetail = await timeTap(page, onTop('.goods-card', /./), shownText('pages/auction/auctionDetail/auctionDetail', '.lot-price__value', /\d/))
+  return o
+}
 
 interface Run {
   cardText: number
@@ -172,6 +286,7 @@ interface Run {
   toArtists: number
   backToGallery: number
   homeWorks: number
+  openings: Record<Opening | Again, number>
 }
 
 async function measure(browser: Browser, baseURL: string): Promise<Run> {
@@ -206,7 +321,8 @@ async function measure(browser: Browser, baseURL: string): Promise<Run> {
     )
     const toArtists = await timeTap(page, tabBarItem('艺术家'), shown('pages/artist/index/index', '.artist-card'))
     const backToGallery = await timeTap(page, tabBarItem('画廊'), shown('pages/index/index', '.goods-card'))
-    return { cardText, cardPicture, cardPictures, entryLoaded, firstCall, firstReply, toArtists, backToGallery, homeWorks }
+    const openings = await measureOpenings(page)
+    return { cardText, cardPicture, cardPictures, entryLoaded, firstCall, firstReply, toArtists, backToGallery, homeWorks, openings }
   } finally {
     await context.close()
   }
@@ -218,55 +334,103 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'))
-  let server: ChildProcess | null = null
-  let browser: Browser | null = null
-  const stop = () => {
-    if (server) stopServer(server)
+/** One build under measurement: its folder, its stand-in server, its runs. */
+interface Target {
+  dir: string
+  label: string
+  url: string
+  server: ChildProcess
+  size: { js: number; css: number }
+  runs: Run[]
+}
+
+function printRun(t: Target, i: number, r: Run): void {
+  const ms = (n: number) => n.toFixed(0)
+  const openings = [
+    ...OPENINGS.map((k) => `${OPENING_NAMES[k]} ${ms(r.openings[k])}`),
+    ...AGAIN.map((k) => `${AGAIN_NAMES[k]} again ${ms(r.openings[k])}`),
+  ].join(', ')
+  console.log(
+    `  ${t.label} run ${i}: first card text ${ms(r.cardText)} ms, picture ${ms(r.cardPicture)} ms, all its pictures ${ms(r.cardPictures)} ms ` +
+      `(entry in ${ms(r.entryLoaded)}, first call out ${ms(r.firstCall)}, first reply in ${ms(r.firstReply)}), ` +
+      `home works ${ms(r.homeWorks)} ms, to artists ${ms(r.toArtists)} ms, back to gallery ${ms(r.backToGallery)} ms; first openings: ${openings}`,
+  )
+}
+
+function printMedians(t: Target): void {
+  const { runs, size } = t
+  const med = (pick: (r: Run) => number) => median(runs.map(pick))
+  const kb = (n: number) => (n / 1024).toFixed(1)
+  const cardText = med((r) => r.cardText)
+  const cardPicture = med((r) => r.cardPicture)
+  const entry = (size.js + size.css) / 1024
+  const aim = (ms: number, limit: number) => `(aim <= ${limit} ms${ms <= limit ? ': met' : ': NOT met'})`
+  const pad = (s: string) => s.padEnd(33)
+  console.log('')
+  console.log(`medians of ${runs.length} runs${t.label ? ` of ${t.label} (${t.dir})` : ''}`)
+  console.log(`  ${pad('first card painted with its data')}${cardText.toFixed(0)} ms   ${aim(cardText, AIM_CARD_TEXT_MS)}`)
+  console.log(`  ${pad("first card's picture painted")}${cardPicture.toFixed(0)} ms   ${aim(cardPicture, AIM_CARD_PICTURE_MS)}`)
+  console.log(`    ${pad('all its pictures painted')}${med((r) => r.cardPictures).toFixed(0)} ms`)
+  console.log(`    ${pad('entry script in')}${med((r) => r.entryLoaded).toFixed(0)} ms`)
+  console.log(`    ${pad('first server call out')}${med((r) => r.firstCall).toFixed(0)} ms`)
+  console.log(`    ${pad('first server reply in')}${med((r) => r.firstReply).toFixed(0)} ms`)
+  console.log(`  ${pad('entry, gzip')}${kb(size.js + size.css)} KB = ${kb(size.js)} KB JS + ${kb(size.css)} KB CSS   (aim <= ${AIM_ENTRY_KB} KB${entry <= AIM_ENTRY_KB ? ': met' : ': NOT met'})`)
+  console.log(`  ${pad('home list switch to works')}${med((r) => r.homeWorks).toFixed(0)} ms`)
+  console.log(`  ${pad('tab switch to artists, first')}${med((r) => r.toArtists).toFixed(0)} ms`)
+  console.log(`  ${pad('tab switch back to gallery')}${med((r) => r.backToGallery).toFixed(0)} ms`)
+  console.log(`  first openings, tap to first content`)
+  for (const k of OPENINGS) {
+    const ms = med((r) => r.openings[k])
+    console.log(`    ${pad(OPENING_NAMES[k])}${ms.toFixed(0)} ms   ${aim(ms, k === 'login' ? AIM_LOGIN_OPENING_MS : AIM_OPENING_MS)}`)
   }
-  process.once('SIGINT', () => {
-    stop()
-    process.exit(130)
-  })
+  console.log(`  second openings, tap to first content`)
+  for (const k of AGAIN) console.log(`    ${pad(AGAIN_NAMES[k])}${med((r) => r.openings[k]).toFixed(0)} ms`)
+}
+
+async function main(): Promise<void> {
+  const given = (process.env.BENCH_DIST ?? '').split(',').map((d) => d.trim()).filter(Boolean)
+  const built = given.length ? null : mkdtempSync(join(tmpdir(), 'lumaro-bench-'))
+  const dirs = built ? [built] : given.map((d) => resolvePath(ROOT, d))
+  const targets: Target[] = []
+  let browser: Browser | null = null
+  const stop = () => targets.forEach((t) => stopServer(t.server))
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stop()
+      process.exit(130)
+    })
+  }
   try {
-    console.log('building the app ...')
-    build(outDir)
-    const size = entrySize(outDir)
-    const port = await freePort()
-    const baseURL = `http://127.0.0.1:${port}`
-    server = startServer(port, outDir)
-    await waitForServer(baseURL + '/', server)
-    browser = await chromium.launch({ executablePath: chromiumPath() })
-    console.log(`phone profile: CPU ${PROFILE.cpuSlowdown}x slower, ${PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down; ${RUNS} runs, empty cache each`)
-    const runs: Run[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const r = await measure(browser, baseURL)
-      runs.push(r)
-      console.log(`  run ${i + 1}: first card text ${r.cardText.toFixed(0)} ms, picture ${r.cardPicture.toFixed(0)} ms, all its pictures ${r.cardPictures.toFixed(0)} ms (entry in ${r.entryLoaded.toFixed(0)}, first call out ${r.firstCall.toFixed(0)}, first reply in ${r.firstReply.toFixed(0)}), home works ${r.homeWorks.toFixed(0)} ms, to artists ${r.toArtists.toFixed(0)} ms, back to gallery ${r.backToGallery.toFixed(0)} ms`)
+    if (built) {
+      console.log('building the app ...')
+      build(built)
     }
-    const med = (k: keyof Run) => median(runs.map((r) => r[k]))
-    const kb = (n: number) => (n / 1024).toFixed(1)
-    const cardText = med('cardText')
-    const cardPicture = med('cardPicture')
-    const entry = (size.js + size.css) / 1024
-    const aim = (ms: number, limit: number) => `(aim <= ${limit} ms${ms <= limit ? ': met' : ': NOT met'})`
-    console.log('')
-    console.log('medians')
-    console.log(`  first card painted with its data ${cardText.toFixed(0)} ms   ${aim(cardText, AIM_CARD_TEXT_MS)}`)
-    console.log(`  first card's picture painted     ${cardPicture.toFixed(0)} ms   ${aim(cardPicture, AIM_CARD_PICTURE_MS)}`)
-    console.log(`    all its pictures painted        ${med('cardPictures').toFixed(0)} ms`)
-    console.log(`    entry script in                 ${med('entryLoaded').toFixed(0)} ms`)
-    console.log(`    first server call out           ${med('firstCall').toFixed(0)} ms`)
-    console.log(`    first server reply in           ${med('firstReply').toFixed(0)} ms`)
-    console.log(`  entry, gzip                     ${kb(size.js + size.css)} KB = ${kb(size.js)} KB JS + ${kb(size.css)} KB CSS   (aim < ${AIM_ENTRY_KB} KB${entry < AIM_ENTRY_KB ? ': met' : ': NOT met'})`)
-    console.log(`  home list switch to works       ${med('homeWorks').toFixed(0)} ms`)
-    console.log(`  tab switch to artists, first    ${med('toArtists').toFixed(0)} ms`)
-    console.log(`  tab switch back to gallery      ${med('backToGallery').toFixed(0)} ms`)
+    const firstPort = Number(process.env.BENCH_PORT) || 0
+    for (const [i, dir] of dirs.entries()) {
+      const port = firstPort ? firstPort + i : await freePort()
+      const url = `http://127.0.0.1:${port}`
+      const server = startServer(port, dir)
+      targets.push({ dir, label: dirs.length > 1 ? basename(dir) : '', url, server, size: entrySize(dir), runs: [] })
+      await waitForServer(url + '/', server, dir)
+    }
+    browser = await chromium.launch({ executablePath: chromiumPath() })
+    console.log(`phone profile: CPU ${PROFILE.cpuSlowdown}x slower, ${PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down; ${RUNS} runs${targets.length > 1 ? ` of each build, in alternating batches of ${BATCH}` : ''}, empty cache each; load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)
+    const batch = targets.length > 1 ? BATCH : RUNS
+    while (targets.some((t) => t.runs.length < RUNS)) {
+      for (const t of targets) {
+        for (let k = 0; k < batch && t.runs.length < RUNS; k++) {
+          const r = await measure(browser, t.url)
+          t.runs.push(r)
+          printRun(t, t.runs.length, r)
+        }
+      }
+    }
+    targets.forEach(printMedians)
+    console.log(`\nload average at the end: ${loadavg().map((n) => n.toFixed(2)).join(' ')}`)
   } finally {
     await browser?.close()
     stop()
-    rmSync(outDir, { recursive: true, force: true })
+    if (built) rmSync(built, { recursive: true, force: true })
   }
 }
 

@@ -6,10 +6,10 @@ import { installBackKey, showPathOf } from '@/host/backKey'
 import { ROUTES } from '@/app/pages'
 import { routeTo } from '@/app/routes'
 import { APP, ENTRY_ROUTE, NETWORK_TIMEOUT, TAB_BAR } from '@/app/config'
-import { loadScreen, PROBE_ROUTES } from '@/app/screens'
+import { loadScreen, loadScreenMap, PROBE_ROUTES } from '@/app/screens'
 import { launch } from '@/app/launch'
 import { wasShown } from '@/common/failure'
-import { loadingHolders, preloadFeedback } from '@/host/feedback'
+import { loadingHolders, preloadFeedback, preloadToast } from '@/host/feedback'
 import { configureHost } from '@/host/settings'
 import '@/styles/base.css'
 import '@/styles/classes.css'
@@ -48,9 +48,9 @@ void reLaunch(routeTo(ENTRY_ROUTE))
 app.mount('#app')
 
 // Once the first screen has settled (its calls answered, the pictures it shows in), fetch in
-// the background what the next taps need: the other tab screens and the layers that load on
-// first use. Pictures are fetched as they come near, so the page's load event comes before
-// the first screen's own: it is not the sign.
+// the background what the next taps need: the other tab screens, the layers that load on first
+// use, and the pieces that most screens share (./app/sharedPieces). Pictures are fetched as they
+// come near, so the page's load event comes before the first screen's own: it is not the sign.
 function warmUp(): void {
   preloadFeedback()
   for (const tab of TAB_BAR.list) {
@@ -58,6 +58,12 @@ function warmUp(): void {
       // Fetched again when the tab is opened.
     })
   }
+  import('@/app/sharedPieces').then(
+    (m) => m.warmSharedPieces(),
+    () => {
+      // Fetched with the first screen that uses them.
+    },
+  )
 }
 function whenIdle(fn: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 })
@@ -78,6 +84,22 @@ function whenFirstScreenSettled(fn: () => void): void {
   }
   check()
 }
-const afterLoad = () => whenFirstScreenSettled(() => whenIdle(warmUp))
+// What the first screen does not use, but the next taps do (the map of the other screens, the
+// toast), comes once it has settled: before that it would take the network from the first view's
+// pictures and from a first tab switch (the tab screens need neither). A tap before then waits for
+// the map; a toast before then that cannot fetch its code is drawn plain.
+function afterStart(): void {
+  loadScreenMap().catch(() => {
+    // Fetched again with the next opening.
+  })
+  preloadToast().catch(() => {
+    // Fetched again with the next toast.
+  })
+}
+const afterLoad = () =>
+  whenFirstScreenSettled(() => {
+    afterStart()
+    whenIdle(warmUp)
+  })
 if (document.readyState === 'complete') afterLoad()
 else window.addEventListener('load', afterLoad, { once: true })

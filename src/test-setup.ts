@@ -23,3 +23,8 @@ class InViewObserver {
   }
 }
 globalThis.IntersectionObserver = InViewObserver as unknown as typeof IntersectionObserver
+
+// The toast's code comes after the first screen in the app; in tests it is here from the start,
+// so that a toast is up as soon as it is asked for, as it is in the app once that code has come.
+const { preloadToast } = await import('@/host/feedback')
+await preloadToast()

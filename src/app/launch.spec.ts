@@ -79,7 +79,7 @@ describe('launch', () => {
 
 describe('launch failures', () => {
   afterEach(() => {
-    vi.doUnmock('@/common/api')
+    vi.doUnmock('@/common/api/user')
     vi.resetModules()
   })
 
@@ -87,7 +87,7 @@ describe('launch failures', () => {
   async function launchWith(failure: (m: typeof import('@/common/failure')) => unknown): Promise<{ chain: Promise<void> }> {
     vi.resetModules()
     const failures = await import('@/common/failure')
-    vi.doMock('@/common/api', () => ({ apiGetUserinfo: () => Promise.reject(failure(failures)) }))
+    vi.doMock('@/common/api/user', () => ({ apiGetUserinfo: () => Promise.reject(failure(failures)) }))
     const fresh = await import('./launch')
     const { setStorage: store } = await import('@/host')
     store('authToken', 'stored-token')

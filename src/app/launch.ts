@@ -1,5 +1,5 @@
 import { getStorage } from '@/host'
-import { apiGetUserinfo } from '@/common/api'
+import { apiGetUserinfo } from '@/common/api/user'
 import { ignoreShown } from '@/common/failure'
 import { isLoggedIn, session } from './session'
 

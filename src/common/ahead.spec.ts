@@ -109,6 +109,28 @@ describe('calls sent ahead', () => {
     m.resetFeedback()
   })
 
+  it('should hand an opening the reply of its own call, never an older identical one left untaken', async () => {
+    const m = await modules()
+    let n = 0
+    answer = async () => ({ statusCode: 200, data: JSON.stringify({ status: 1, data: `ahead ${++n}` }) })
+    m.sendAhead([{ api: 'order/info', data: { order_id: '7' } }], 't', NOW)
+    m.sendAhead([{ api: 'order/info', data: { order_id: '7' } }], 't', NOW)
+    m.session.authToken = 't'
+    await expect(m.request({ api: 'order/info', method: 'POST', data: { order_id: '7' } })).resolves.toBe('ahead 2')
+    // Taken once: the next identical call goes out itself.
+    await expect(m.request({ api: 'order/info', method: 'POST', data: { order_id: '7' } })).resolves.toBe('own')
+    m.resetFeedback()
+  })
+
+  it("should drop an opening's calls when its screen cannot be fetched, and keep those of another", async () => {
+    const m = await modules()
+    const drop = m.sendAhead([{ api: 'a', data: {} }], '', NOW, 10_000)
+    m.sendAhead([{ api: 'b', data: {} }], '', NOW, 10_000)
+    drop()
+    expect(m.takeAhead('a', 'POST', '', {})).toBeUndefined()
+    expect(m.takeAhead('b', 'POST', '', {})).toBeDefined()
+  })
+
   it('should drop what no screen takes', async () => {
     vi.useFakeTimers()
     try {

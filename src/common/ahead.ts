@@ -1,10 +1,15 @@
 /**
  * Calls sent ahead of the screen that will make them: at start, before the
  * app's own code has even come, the first screen's first calls leave (see
- * src/early.ts), so that their replies travel while the app still loads.
+ * src/early.ts), so that their replies travel while the app still loads; and
+ * when a screen is opened, its first calls leave with the tap, side by side
+ * with its code (app/tabFirstCalls, app/firstCalls), instead of once its code
+ * has come and run.
  * When the screen then makes the same call (same endpoint, session token and
  * fields), the request takes the reply of the one sent ahead instead of
- * sending it again; each is taken once, and what is not taken soon is dropped.
+ * sending it again; each is taken once, and what is not taken soon is dropped
+ * (a newer call sent ahead takes the place of an identical one not taken yet,
+ * so a screen never gets an older reply than its own opening's).
  * Only the sending moves earlier: the request goes on as always (its loading,
  * its debug lines, how it settles by the reply's status).
  *
@@ -30,7 +35,10 @@ export interface SentAhead {
 /** How long a reply sent ahead waits for its screen before it is dropped, in ms. */
 export const AHEAD_KEEP_MS = 30_000
 
-const waiting = new Map<string, SentAhead[]>()
+/** What drops the calls of one sending that no screen has taken yet. */
+export type DropUntaken = () => void
+
+const waiting = new Map<string, SentAhead>()
 
 /** What makes two calls the same: the endpoint, the session token and the given fields, in any order. */
 function keyOf(api: string, authToken: string, data: Record<string, FieldValue>): string {
@@ -41,9 +49,14 @@ function keyOf(api: string, authToken: string, data: Record<string, FieldValue>)
   return `${api}\n${authToken}\n${encodeForm(given)}`
 }
 
-/** Sends the calls now (POST, signed with the given session token and the time `now`), to be taken by their screen. */
-export function sendAhead(calls: readonly AheadCall[], authToken: string, now: number = Date.now()): void {
+/**
+ * Sends the calls now (POST, signed with the given session token and the time
+ * `now`), to be taken by their screen within `keepMs`; returns what drops
+ * those not taken by then (a screen whose code could not be fetched).
+ */
+export function sendAhead(calls: readonly AheadCall[], authToken: string, now: number = Date.now(), keepMs: number = AHEAD_KEEP_MS): DropUntaken {
   const time = String(now).slice(0, 10)
+  const sent: [string, SentAhead][] = []
   for (const call of calls) {
     const fields = mergeFields(addedFields(time, authToken), call.data)
     const reply = httpRequest({
@@ -56,19 +69,25 @@ export function sendAhead(calls: readonly AheadCall[], authToken: string, now: n
     // Whoever takes it hears of a failure; one never taken fails unheard.
     reply.catch(() => {})
     const key = keyOf(call.api, authToken, call.data)
-    waiting.set(key, [...(waiting.get(key) ?? []), { fields, reply }])
+    const one = { fields, reply }
+    // The newest of identical calls is the one to take.
+    waiting.set(key, one)
+    sent.push([key, one])
   }
-  setTimeout(() => waiting.clear(), AHEAD_KEEP_MS)
+  const drop = () => {
+    for (const [key, one] of sent) if (waiting.get(key) === one) waiting.delete(key)
+  }
+  setTimeout(drop, keepMs)
+  return drop
 }
 
 /** The call sent ahead that is the same as this one, taken (once); undefined when there is none. */
 export function takeAhead(api: string, method: string, authToken: string, data: Record<string, FieldValue>): SentAhead | undefined {
   if (waiting.size === 0 || method.toUpperCase() !== 'POST') return undefined
   const key = keyOf(api, authToken, data)
-  const list = waiting.get(key)
-  const sent = list?.shift()
-  if (list && list.length === 0) waiting.delete(key)
+  const sent = waiting.get(key)
   if (!sent) return undefined
+  waiting.delete(key)
   return { fields: sent.fields, reply: handOnInTurn(sent.reply) }
 }
 

@@ -52,6 +52,38 @@ describe('loading indicator', () => {
 })
 
 describe('layers that load on first use', () => {
+  it('should show a toast asked for before its code came once it has come, and never one hidden before then', async () => {
+    const { feedback } = await fresh()
+    const hidden = feedback.toast('先')
+    feedback.hideToast()
+    await hidden
+    expect(visible('.lumaro-toast')).toEqual([])
+    await feedback.toast('后')
+    await vi.waitFor(() => expect(visible('.lumaro-toast').map((e) => e.textContent)).toEqual(['后']))
+    feedback.resetFeedback()
+  })
+
+  it('should draw the toast plain, with its text, mask and time, when its code cannot be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./toastLayer', () => {
+      throw new Error('offline')
+    })
+    try {
+      const feedback = await import('./feedback')
+      await feedback.toast('网络不可用，请检查网络设置', 60)
+      expect(visible('.lumaro-toast').map((e) => e.textContent)).toEqual(['网络不可用，请检查网络设置'])
+      // The mask covers the window, so taps do not reach the screen under it.
+      expect(document.querySelector('.lumaro-toast')?.classList.contains('lumaro-plain-toast')).toBe(true)
+      await sleep(100)
+      expect(visible('.lumaro-toast')).toEqual([])
+      await feedback.toast('再一次', 5000)
+      feedback.hideToast()
+      expect(visible('.lumaro-toast')).toEqual([])
+    } finally {
+      vi.doUnmock('./toastLayer')
+    }
+  })
+
   it('should never show a dialog whose back key was pressed before its code came, and let go of the key', async () => {
     const { feedback, overlays } = await fresh()
     let settled = false

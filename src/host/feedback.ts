@@ -1,11 +1,6 @@
-import { allowMultipleToast, closeToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import { lockClick } from 'vant/es/toast/lock-click'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
-// A text toast draws no icon: its styles come without Vant's icon font.
-import 'vant/es/style/base.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import { holdBackKey } from './overlays'
 import { isLeft, usePageContext, type PageContext } from './lifecycle'
 
@@ -14,33 +9,88 @@ import { isLeft, usePageContext, type PageContext } from './lifecycle'
  * action sheet, drawn on the document body so they outlive navigation.
  * The app's own helpers (common/feedback) wrap these with the app's settings.
  *
- * The toast is Vant's. The loading indicator is a light layer of our own: the
- * first screen shows it before its first request, so it must cost next to
- * nothing to put up. The dialog and the action sheet load the first time one
- * is asked for (./dialogs), or earlier through `preloadFeedback`.
+ * The toast is Vant's (./toastLayer); its code comes once the first screen has
+ * settled (`preloadToast`), and a toast asked for before that shows once it has
+ * come (drawn plain when it cannot be fetched). The loading indicator is a light layer of our own: the first screen
+ * shows it before its first request, so it must cost next to nothing to put
+ * up. The dialog and the action sheet load the first time one is asked for
+ * (./dialogs), or earlier through `preloadFeedback`.
  */
-
-// The loading indicator and the toast are separate layers: a toast shown while
-// other calls are still loading must not be closed when they finish.
-allowMultipleToast(true)
 
 export const TOAST_DURATION = 1500
 
+type ToastLayer = typeof import('./toastLayer')
+
+let toastLayer: Promise<ToastLayer> | null = null
+let loadedToastLayer: ToastLayer | null = null
+
+/** Fetches the toast's code (once; a failed fetch is tried again with the next toast). */
+export function preloadToast(): Promise<void> {
+  toastLayer ??= import('./toastLayer').then(
+    (t) => (loadedToastLayer = t),
+    (e: unknown) => {
+      toastLayer = null
+      throw e
+    },
+  )
+  return toastLayer.then(() => undefined)
+}
+
 let toastHandle: ToastWrapperInstance | null = null
+// The newest toast asked for; one still waiting for its code is not shown once a newer one (or a hide) came.
+let toastRun = 0
 
 /** A text toast with a mask that blocks taps while it is up. Resolves once shown. */
 export function toast(title: string, duration = TOAST_DURATION): Promise<void> {
-  toastHandle?.close()
-  const handle = showToast({ type: 'text', message: title, duration, forbidClick: true, className: 'lumaro-toast' })
-  toastHandle = handle
-  // Vant's close() only hides; clear our handle once it is gone.
-  if (duration > 0) window.setTimeout(() => { if (toastHandle === handle) toastHandle = null }, duration)
-  return nextFrame()
+  hideToast()
+  const run = toastRun
+  const show = (t: ToastLayer): Promise<void> => {
+    if (run !== toastRun) return Promise.resolve()
+    const handle = t.showToast({ type: 'text', message: title, duration, forbidClick: true, className: 'lumaro-toast' })
+    toastHandle = handle
+    // Vant's close() only hides; clear our handle once it is gone.
+    if (duration > 0) window.setTimeout(() => { if (toastHandle === handle) toastHandle = null }, duration)
+    return nextFrame()
+  }
+  if (loadedToastLayer) return show(loadedToastLayer)
+  return preloadToast().then(
+    () => show(loadedToastLayer!),
+    // No network before the toast's code came (the toast that says so is the likely one): drawn plain.
+    () => {
+      if (run === toastRun) showPlainToast(title, duration)
+      return nextFrame()
+    },
+  )
+}
+
+let plainToast: HTMLElement | null = null
+
+/** The toast as a light layer of our own, for when Vant's cannot be fetched: the same text, mask and time. */
+function showPlainToast(title: string, duration: number): void {
+  removePlainToast()
+  const layer = document.createElement('div')
+  layer.className = 'lumaro-plain-toast lumaro-toast'
+  layer.setAttribute('role', 'alert')
+  layer.style.zIndex = String(useGlobalZIndex())
+  const box = document.createElement('div')
+  box.className = 'lumaro-plain-toast__box'
+  box.textContent = title
+  layer.append(box)
+  document.body.appendChild(layer)
+  plainToast = layer
+  if (duration > 0) window.setTimeout(() => plainToast === layer && removePlainToast(), duration)
+}
+
+function removePlainToast(): void {
+  plainToast?.remove()
+  plainToast = null
 }
 
 export function hideToast(): void {
+  toastRun++
   toastHandle?.close()
   toastHandle = null
+  removePlainToast()
 }
 
 let loadingLayer: HTMLElement | null = null
@@ -182,6 +232,9 @@ function withDialogs<T>(open: (d: Dialogs) => T | Promise<T>): Promise<T> {
 
 /** Fetches the code of the layers that load on first use, so that they open at once later. */
 export function preloadFeedback(): void {
+  preloadToast().catch(() => {
+    // Fetched again with the next toast.
+  })
   loadDialogs().catch(() => {
     // Fetched again when first used.
   })
@@ -248,8 +301,10 @@ export function actionSheet(items: string[]): Promise<number> {
 
 /** Closes every toast and the loading indicator (start-up and tests). */
 export function resetFeedback(): void {
-  closeToast(true)
+  loadedToastLayer?.closeToast(true)
+  toastRun++
   toastHandle = null
+  removePlainToast()
   holds = []
   removeLoadingLayer()
 }

@@ -10,7 +10,6 @@ import { httpRequest, uploadFile } from './http'
 import { chooseImage, previewImage } from './media'
 import { scanCode } from './scanner'
 import { getSystemInfo, hideKeyboard, setStatusBarStyle } from './system'
-import { makePhoneCall } from './dialer'
 import { clock } from './clock'
 import { surfaceInPlaceAt, surfaceTakesEveryTapFrom } from './tapGuard'
 
@@ -19,7 +18,8 @@ export const host = {
   upload: { uploadFile },
   media: { chooseImage, previewImage, scanCode },
   system: { getSystemInfo, hideKeyboard, setStatusBarStyle },
-  dialer: { makePhoneCall },
+  // The dialer's code comes with its first call (no screen starts with one).
+  dialer: { makePhoneCall: (raw: string): Promise<void> => import('./dialer').then((d) => d.makePhoneCall(raw)) },
   clock,
   feedback,
   storage,

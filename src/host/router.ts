@@ -26,9 +26,10 @@ export interface OpenPage {
 /**
  * Gives the component of a route: throws at once for a route it has no screen
  * for (a fault in the code); a promise that fails means the code could not be
- * fetched (the phone is offline, or the network failed).
+ * fetched (the phone is offline, or the network failed). An opening passes the
+ * screen's query, so that the screen's first calls can leave with its code.
  */
-export type ScreenLoader = (route: string) => Promise<Component>
+export type ScreenLoader = (route: string, query?: Readonly<Record<string, string>>) => Promise<Component>
 
 /** Shown when a screen's code cannot be fetched. */
 export const NETWORK_UNAVAILABLE = '网络不可用，请检查网络设置'
@@ -112,7 +113,7 @@ function lookup(url: string): { entry: ScreenEntry; query: Record<string, string
 }
 
 async function open(entry: ScreenEntry, query: Record<string, string>): Promise<OpenPage> {
-  const loading = loadScreen(entry.route)
+  const loading = loadScreen(entry.route, query)
   let component: Component
   try {
     component = await loading

@@ -1,4 +1,5 @@
 import { request, type FieldValue, type RequestOptions } from '../request'
+import type { AheadCall } from '../ahead'
 
 /** One endpoint of an area table: its path, the keys it sends, and the type of its reply's `data`. */
 export interface Endpoint<K extends string, R> {
@@ -48,11 +49,22 @@ export type ApiOf<T extends Record<string, AnyEndpoint>> = {
   [N in keyof T]: T[N] extends Endpoint<infer K, infer R> ? ApiFunction<K, R> : never
 }
 
+// The endpoint of each API function, for the calls sent ahead of their screen.
+const endpoints = new WeakMap<object, AnyEndpoint>()
+
 /** Turns an area table into its API functions: each posts its keys to its endpoint and hands back the reply's `data`. */
 export function defineApi<T extends Record<string, AnyEndpoint>>(table: T): ApiOf<T> {
   const out: Record<string, (args?: Record<string, unknown>, options?: CallOptions) => Promise<unknown>> = {}
   for (const [name, e] of Object.entries(table)) {
     out[name] = (args, options = {}) => request({ api: e.api, method: 'POST', data: pickKeys(e.keys, args, e.omitEmpty), ...options })
+    endpoints.set(out[name], e)
   }
   return out as ApiOf<T>
+}
+
+/** The call an API function makes with these arguments (its endpoint and exactly the fields it posts), to send ahead. */
+export function callOf<K extends string, R>(fn: ApiFunction<K, R>, args: ApiArgs<K> = {}): AheadCall {
+  const e = endpoints.get(fn)
+  if (!e) throw new Error('not an API function')
+  return { api: e.api, data: pickKeys(e.keys, args, e.omitEmpty) }
 }

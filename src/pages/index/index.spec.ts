@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/host'
 import { ShownFailure } from '@/common/failure'
-import { apiGetAdsList, apiGetCategoryList, apiGetHotArtist, apiGetHotGoods } from '@/common/api'
+import { apiGetAdsList, apiGetCategoryList, apiGetHotArtist, apiGetHotGoods } from '@/common/api/home'
 import type { AdRecord, GoodsRecord, ListedArtistRecord, ListPage } from '@/common/records'
 import { deferred, flushPromises, mountScreen } from '@/test/screen'
 import { artistsPage as artists, goodsPage } from '@/test/records'
@@ -10,7 +10,7 @@ import PictureCarousel from '@/host/controls/PictureCarousel.vue'
 import Home from './index.vue'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/common/api', () => ({ apiGetAdsList: vi.fn(), apiGetCategoryList: vi.fn(), apiGetHotArtist: vi.fn(), apiGetHotGoods: vi.fn() }))
+vi.mock('@/common/api/home', () => ({ apiGetAdsList: vi.fn(), apiGetCategoryList: vi.fn(), apiGetHotArtist: vi.fn(), apiGetHotGoods: vi.fn() }))
 
 const artistsPage = (page: number, count: number): ListPage<ListedArtistRecord> =>
   artists(count, (i) => ({
