@@ -3,7 +3,7 @@
  * the home tab has settled (src/main.ts): importing this module brings their
  * code and styles, so that the first opening of most screens fetches little
  * more than the screen's own chunk. They are the API functions, the navigation bar, the form
- * pieces, the icons and the bottom popup; the pay step with its keypad (the
+ * pieces, the icons and the bottom popup; the state-changing step and the pay step with its keypad (the
  * order, auction, goods and deposit screens); the tabbed lists; and what the
  * detail of a work shows (the record, the server's HTML through its
  * sanitiser, the address chooser), which is where the home tab's cards lead.
@@ -23,7 +23,7 @@ import TabListsView from '@/components/tab-lists-view/tab-lists-view.vue'
 import AddressChooser from '@/components/address-chooser/address-chooser.vue'
 import HtmlView from '@/host/controls/HtmlView.vue'
 import { usePasswordPayment } from '@/composables/passwordPayment'
-import { oneAtATime } from '@/composables/oneAtATime'
+import { useStep } from '@/composables/step'
 import { useWorkDetail } from '@/composables/workDetail'
 
 const SHARED_PIECES: readonly unknown[] = [
@@ -40,7 +40,7 @@ const SHARED_PIECES: readonly unknown[] = [
   AddressChooser,
   HtmlView,
   usePasswordPayment,
-  oneAtATime,
+  useStep,
   useWorkDetail,
 ]
 
