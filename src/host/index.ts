@@ -10,6 +10,7 @@ import { httpRequest, uploadFile } from './http'
 import { chooseImage, previewImage } from './media'
 import { scanCode } from './scanner'
 import { getSystemInfo, hideKeyboard, setStatusBarStyle } from './system'
+import { makePhoneCall } from './dialer'
 import { clock } from './clock'
 import { surfaceInPlaceAt, surfaceTakesEveryTapFrom } from './tapGuard'
 
@@ -18,8 +19,7 @@ export const host = {
   upload: { uploadFile },
   media: { chooseImage, previewImage, scanCode },
   system: { getSystemInfo, hideKeyboard, setStatusBarStyle },
-  // The dialer's code comes with its first call (no screen starts with one).
-  dialer: { makePhoneCall: (raw: string): Promise<void> => import('./dialer').then((d) => d.makePhoneCall(raw)) },
+  dialer: { makePhoneCall },
   clock,
   feedback,
   storage,
